@@ -1,0 +1,48 @@
+import { createRoot } from "react-dom/client";
+import { AppBasics } from "./basics";
+import { BootMain } from "./boot_main";
+import type { AdvancedConfiguration } from "./booting/configuration";
+import { AppCache } from "./cache";
+import { AppLog } from "./debug";
+import { AppRemoteSettingsMaybe } from "./remote_settings";
+import { RouteEnsureBooted } from "./routing/route_ensure_booted";
+import { AppVibration } from "./vibrate";
+import { AppWakeLock } from "./wake_lock";
+
+export interface RunOptions {
+  interfaceStrings: () => Record<string, string>;
+  container: HTMLElement;
+}
+
+/** The framework's top: adds its own boot steps, prepares the page and starts the view tree. */
+export class AppSkeleton {
+  constructor(
+    readonly title: string,
+    readonly configuration: AdvancedConfiguration,
+  ) {
+    configuration.parallelSteps.push(
+      () => AppWakeLock.enable(),
+      () => AppVibration.init(),
+      () => AppCache.init(),
+      () => AppLog.initializeDebugID(),
+    );
+  }
+
+  async runWithOptions(options: RunOptions): Promise<void> {
+    AppBasics.setInterfaceStrings(options.interfaceStrings);
+    await AppBasics.prepareBoot();
+    AppBasics._maxContentWidth = AppRemoteSettingsMaybe.getValue("maxContentWidth", 600);
+    document.title = this.title;
+    createRoot(options.container).render(<SkeletonView configuration={this.configuration} />);
+  }
+}
+
+/** One route, "/", whose page waits for the boot. */
+function SkeletonView(props: { configuration: AdvancedConfiguration }) {
+  const { configuration } = props;
+  return (
+    <RouteEnsureBooted configuration={configuration} bootView={<BootMain configuration={configuration} />}>
+      <BootMain configuration={configuration} />
+    </RouteEnsureBooted>
+  );
+}

@@ -1,0 +1,139 @@
+import { AppConnection } from "../connection";
+import { AppLog } from "../debug";
+import { Broadcast } from "../events";
+import { AppStorage } from "../storage";
+import type { BootListener } from "./boot_state";
+import type { BuildContext } from "./build_context";
+
+export type BootStep = (context: BuildContext) => Promise<unknown>;
+export type BootCallback = (context: BuildContext) => unknown;
+
+const source = "AppConfiguration";
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+// Each step runs synchronously up to its first wait, in list order; a synchronous throw counts
+// as that step's failure rather than aborting the others.
+function startStep(step: BootStep, context: BuildContext): Promise<unknown> {
+  try {
+    return Promise.resolve(step(context));
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** The boot's state and notifier. */
+export class AppConfiguration {
+  isStarted = false;
+  isFinished = false;
+  readonly requiredData: Set<string>;
+  rootView: unknown;
+  readonly bootListeners: BootListener[] = [];
+  private readonly bootStatus = new Broadcast<boolean>();
+
+  constructor(requiredData?: Set<string>) {
+    this.requiredData = requiredData && requiredData.size > 0 ? requiredData : new Set();
+  }
+
+  onBootStatusChanges(listener: (success: boolean) => void): () => void {
+    return this.bootStatus.listen(listener);
+  }
+
+  notifyListeners(flags: { bootSuccess?: boolean; networkError?: boolean } = {}): void {
+    const bootSuccess = flags.bootSuccess ?? false;
+    const networkError = flags.networkError ?? false;
+    this.isStarted = true;
+    this.bootStatus.add(bootSuccess);
+    for (const listener of this.bootListeners) {
+      if (networkError) {
+        listener.success = false;
+        listener.networkError = true;
+      }
+      if (bootSuccess) listener.success = true;
+      if (listener.mounted) listener.rebuild();
+    }
+  }
+
+  addListener(state: BootListener): void {
+    this.bootListeners.push(state);
+    if (this.isFinished) requestAnimationFrame(() => state.onBootSuccess());
+  }
+
+  removeListener(state: BootListener): void {
+    const index = this.bootListeners.indexOf(state);
+    if (index >= 0) this.bootListeners.splice(index, 1);
+  }
+}
+
+/** The boot as four ordered lists of steps, run to success with unlimited retries. */
+export class AdvancedConfiguration extends AppConfiguration {
+  constructor(
+    readonly dependencySteps: BootStep[] = [],
+    readonly dependencyCallbacks: BootCallback[] = [],
+    readonly parallelSteps: BootStep[] = [],
+    readonly finalCallbacks: BootCallback[] = [],
+    requiredData?: Set<string>,
+  ) {
+    super(requiredData);
+  }
+
+  async init(context: BuildContext): Promise<void> {
+    this.isFinished = false;
+    this.isStarted = true;
+    await AppConnection.start();
+    const track = AppLog.createTimeTrack({ source });
+    let ok = await this._start(context);
+    let cached = AppStorage.isCached(this.requiredData);
+    const hadInternet = AppConnection.hasInternet;
+    while (!(ok && cached)) {
+      if (!hadInternet) this.notifyListeners({ networkError: true });
+      await AppConnection.waitForValidConnection();
+      // A step that fails every time must not starve the page: give the event loop a turn.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      ok = await this._start(context);
+      cached = AppStorage.isCached(this.requiredData);
+      if (!cached) {
+        for (const key of this.requiredData)
+          AppLog.moduleLog(`\t\t${key}: ${AppStorage.exists(key)}`, source);
+      }
+    }
+    AppConnection.stop();
+    track.endAndLog("total boot time");
+    this.isFinished = true;
+    this.notifyListeners({ bootSuccess: true });
+  }
+
+  async _start(context: BuildContext): Promise<boolean> {
+    if (!(await this._bootDependencys(context))) return false;
+    const results = await Promise.allSettled(this.parallelSteps.map((step) => startStep(step, context)));
+    const failed = results.find((result): result is PromiseRejectedResult => result.status === "rejected");
+    if (failed) {
+      AppLog.moduleLog(errorText(failed.reason), source);
+      return false;
+    }
+    return this._bootFunctions(context);
+  }
+
+  private async _bootDependencys(context: BuildContext): Promise<boolean> {
+    try {
+      for (const step of this.dependencySteps) await step(context);
+      for (const callback of this.dependencyCallbacks) callback(context);
+      return true;
+    } catch (error) {
+      AppLog.moduleLog(errorText(error), source);
+      return false;
+    }
+  }
+
+  private _bootFunctions(context: BuildContext): boolean {
+    try {
+      for (const callback of this.finalCallbacks) callback(context);
+      return true;
+    } catch (error) {
+      AppLog.moduleLog(errorText(error), source);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,48 @@
+import { createSeam } from "./seam";
+
+/** What a background job needs from a worker: one request out, one reply or error back. */
+export interface WorkerLike {
+  postMessage(message: unknown): void;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: { message?: string }) => void) | null;
+  terminate(): void;
+}
+
+export interface WorkerPlatform {
+  spawn(): WorkerLike;
+}
+
+export const browserWorkers: WorkerPlatform = {
+  spawn: () =>
+    new Worker(new URL("../thread_worker.ts", import.meta.url), { type: "module" }) as unknown as WorkerLike,
+};
+
+export const workers = createSeam<WorkerPlatform>(browserWorkers);
+
+/** Runs each job in this thread, on a later task, with the same copy semantics as a worker. */
+export function inProcessWorkers(
+  run: (message: unknown) => unknown,
+): WorkerPlatform & { terminated: number } {
+  const platform = {
+    terminated: 0,
+    spawn(): WorkerLike {
+      let alive = true;
+      const worker: WorkerLike = {
+        onmessage: null,
+        onerror: null,
+        postMessage(message) {
+          const copy = structuredClone(message);
+          setTimeout(() => {
+            if (alive) worker.onmessage?.({ data: structuredClone(run(copy)) });
+          }, 0);
+        },
+        terminate() {
+          if (alive) platform.terminated++;
+          alive = false;
+        },
+      };
+      return worker;
+    },
+  };
+  return platform;
+}

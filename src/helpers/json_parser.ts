@@ -1,0 +1,134 @@
+import type { BuildContext } from "../core/booting/build_context";
+import { AppContent } from "../core/content";
+import { AppLog } from "../core/debug";
+import { AppThread } from "../core/thread";
+import { Category } from "../models/categories";
+import { Data, type GameModeMap } from "../models/data";
+import { Statement } from "../models/statement";
+import { LNG } from "./interface";
+import type { InterfaceTable } from "./interface_table";
+
+type JsonObject = Record<string, unknown>;
+
+export interface SeparatedGameModes {
+  primary: GameModeMap;
+  secondary: GameModeMap;
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function requireText(value: unknown, what: string): string {
+  if (typeof value !== "string") throw new TypeError(`${what} must be a text, got ${JSON.stringify(value)}`);
+  return value;
+}
+
+function optionalText(value: unknown, what: string): string | undefined {
+  return value === undefined || value === null ? undefined : requireText(value, what);
+}
+
+const markedSegment = /&(.*?)&/g;
+
+/** Segments between two "&" are notes for the writers; only titles that have one are trimmed. */
+export function cleanTitle(title: string): string {
+  markedSegment.lastIndex = 0;
+  if (!markedSegment.test(title)) return title;
+  return title.replace(markedSegment, "").trim();
+}
+
+/** Turns the decrypted content into categories and per-mode statement lists. */
+export class JSONParser {
+  static interface: InterfaceTable = {};
+
+  static async init(context: BuildContext): Promise<void> {
+    await JSONParser.loadData(context);
+  }
+
+  static async loadData(context: BuildContext): Promise<void> {
+    const track = AppLog.createTimeTrack();
+    await JSONParser._fetchInterface(context);
+    await JSONParser._fetchContent(context);
+    LNG.init(JSONParser.interface.en ?? {});
+    track.endAndLog("[JSONParser] initalized in");
+  }
+
+  static async _fetchInterface(_context: BuildContext): Promise<void> {
+    const decoded: unknown = JSON.parse(await AppContent.loadFromAssetsDecrypted());
+    JSONParser.interface = await new AppThread("_fetchInterfaceTask", decoded).process();
+  }
+
+  static async _fetchContent(_context: BuildContext): Promise<void> {
+    const result = await AppContent.loadLanguageFromArchiveIsolated();
+    const content: unknown = JSON.parse(result.content);
+    if (!isObject(content)) throw new TypeError("The content must be a JSON object");
+    Data.categories = JSONParser.createCategoriesFromJson(content);
+    const regular = JSONParser.parseGameModesWithSeparation(content, false, false);
+    Data.primaryGameModes = regular.primary;
+    Data.secondaryGameModes = regular.secondary;
+    const hot = JSONParser.parseGameModesWithSeparation(content, false, true);
+    Data.primaryHotGameModes = hot.primary;
+    Data.secondaryHotGameModes = hot.secondary;
+    const halloween = JSONParser.parseGameModesWithSeparation(content, true, false);
+    Data.primaryHalloweenGameModes = halloween.primary;
+    Data.secondaryHalloweenGameModes = halloween.secondary;
+    const hotHalloween = JSONParser.parseGameModesWithSeparation(content, true, true);
+    Data.primaryHotHalloweenGameModes = hotHalloween.primary;
+    Data.secondaryHotHalloweenGameModes = hotHalloween.secondary;
+  }
+
+  static createCategoriesFromJson(content: JsonObject): Category[] {
+    const list = content.categories;
+    if (!Array.isArray(list)) throw new TypeError('The content has no "categories" array');
+    return JSONParser._filterActiveCategories(list).map(
+      (category) =>
+        new Category(
+          requireText(category.id, "A category id"),
+          requireText(category.title, "A category title"),
+        ),
+    );
+  }
+
+  static _filterActiveCategories(list: unknown[]): JsonObject[] {
+    return list
+      .filter((category): category is JsonObject => isObject(category) && category.active !== false)
+      .filter((category) => category.hiddenOnAndroid === false);
+  }
+
+  static parseGameModesWithSeparation(
+    content: JsonObject,
+    halloween: boolean,
+    hot: boolean,
+  ): SeparatedGameModes {
+    const primary: GameModeMap = new Map();
+    const secondary: GameModeMap = new Map();
+    for (const [member, statements] of Object.entries(content)) {
+      if (member === "categories" || member === "gamemodes") continue;
+      if (!Array.isArray(statements)) throw new TypeError(`The game mode "${member}" must be an array`);
+      const gameMode = member.replaceAll("gamemode", "");
+      const primaryList: Statement[] = [];
+      const secondaryList: Statement[] = [];
+      for (const item of statements) {
+        if (!isObject(item)) throw new TypeError(`A statement of "${member}" must be an object`);
+        if (item.active === undefined || item.active === null || item.active === false) continue;
+        if (item.hiddenOnAndroid === true) continue;
+        const isHalloween = optionalText(item.seasonalMode, "A seasonal mode") === "halloween";
+        if (isHalloween !== halloween) continue;
+        if ((item.forHotMode === true) !== hot) continue;
+        const id = requireText(item.id, `A statement id of "${member}"`);
+        const title = optionalText(item.title, `The title of statement ${id}`) ?? "";
+        if (id === "" || title === "") continue;
+        const statement = new Statement(
+          id,
+          cleanTitle(title),
+          item.requiresNames === true,
+          item.requiresNoNames === true,
+        );
+        (item.AIGeneratedUncurated === true ? secondaryList : primaryList).push(statement);
+      }
+      if (primaryList.length > 0) primary.set(gameMode, primaryList);
+      if (secondaryList.length > 0) secondary.set(gameMode, secondaryList);
+    }
+    return { primary, secondary };
+  }
+}

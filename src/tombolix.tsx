@@ -1,0 +1,28 @@
+import { useEffect, useReducer, useState } from "react";
+import { BootState } from "./core/booting/boot_state";
+import type { AdvancedConfiguration } from "./core/booting/configuration";
+import { CategoryScreen } from "./screens/category_screen";
+import { NoInternetScreen } from "./screens/no_internet_screen";
+import { SplashScreen } from "./screens/splash_screen";
+
+class _TombolixState extends BootState {}
+
+/** The app's root: splash or no-internet while booting, then the game. */
+export function Tombolix(props: { configuration: AdvancedConfiguration }) {
+  const { configuration } = props;
+  const [state] = useState(() => new _TombolixState());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    state.attach(rebuild);
+    configuration.addListener(state);
+    return () => {
+      configuration.removeListener(state);
+      state.detach();
+    };
+  }, [configuration, state]);
+
+  if (!state.success) return state.networkError ? <NoInternetScreen /> : <SplashScreen />;
+  if (state.networkError) return <NoInternetScreen />;
+  return <CategoryScreen />;
+}
