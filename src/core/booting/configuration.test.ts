@@ -1,0 +1,155 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { NetworkPlatform } from "../platform/network";
+
+function network(online: { value: boolean }): NetworkPlatform {
+  return {
+    fetch: async () => new Response("", { status: online.value ? 200 : 503 }),
+    connectionKinds: () => ["wifi"],
+    onConnectivityChanged: () => () => {},
+  };
+}
+
+async function load(online = { value: true }) {
+  vi.resetModules();
+  (await import("../platform/network")).network.use(network(online));
+  const { AppLog } = await import("../debug");
+  AppLog.init();
+  const { AdvancedConfiguration } = await import("./configuration");
+  const { AppConnection } = await import("../connection");
+  return { AdvancedConfiguration, AppLog, AppConnection, online };
+}
+
+const context = { mounted: true };
+
+function listener() {
+  return { success: false, networkError: false, mounted: true, rebuild: vi.fn(), onBootSuccess: vi.fn() };
+}
+
+describe("boot", () => {
+  afterEach(async () => {
+    (await import("../connection")).AppConnection.stop(true);
+    vi.useRealTimers();
+  });
+
+  it("runs the four lists in order and reports success", async () => {
+    const { AdvancedConfiguration, AppLog } = await load();
+    const order: string[] = [];
+    const step =
+      (name: string, wait = 0) =>
+      async () => {
+        order.push(`${name} start`);
+        await new Promise((resolve) => setTimeout(resolve, wait));
+        order.push(`${name} end`);
+      };
+    const config = new AdvancedConfiguration(
+      [step("dep1", 5), step("dep2")],
+      [() => order.push("callback")],
+      [step("par1", 10), step("par2")],
+      [() => order.push("final")],
+    );
+    const root = listener();
+    config.addListener(root);
+    await config.init(context);
+    expect(order).toEqual([
+      "dep1 start",
+      "dep1 end",
+      "dep2 start",
+      "dep2 end",
+      "callback",
+      "par1 start",
+      "par2 start",
+      "par2 end",
+      "par1 end",
+      "final",
+    ]);
+    expect(config.isFinished).toBe(true);
+    expect(root.success).toBe(true);
+    expect(root.rebuild).toHaveBeenCalled();
+    expect(AppLog.logs.some((line) => /^\[AppConfiguration\]: total boot time: \d+ms$/.test(line))).toBe(
+      true,
+    );
+  });
+
+  it("retries a failing attempt at once while online, without freezing the page", async () => {
+    const { AdvancedConfiguration, AppLog } = await load();
+    let attempts = 0;
+    let timerRan = false;
+    setTimeout(() => {
+      timerRan = true;
+    }, 0);
+    const config = new AdvancedConfiguration(
+      [],
+      [],
+      [
+        async () => {
+          attempts++;
+          if (attempts < 30) throw new Error(`attempt ${attempts} failed`);
+        },
+      ],
+      [],
+    );
+    const root = listener();
+    config.addListener(root);
+    const booted = config.init(context);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await booted;
+    expect(attempts).toBe(30);
+    expect(timerRan).toBe(true);
+    expect(root.networkError).toBe(false);
+    expect(AppLog.logs).toContain("[AppConfiguration]: Error: attempt 1 failed");
+  });
+
+  it("shows the network error after a failed attempt offline and boots once the probe answers", async () => {
+    const { AdvancedConfiguration, online: flag } = await load({ value: false });
+    let attempts = 0;
+    const config = new AdvancedConfiguration([
+      async () => {
+        attempts++;
+        if (!flag.value) throw new Error("content unreachable");
+      },
+    ]);
+    const root = listener();
+    config.addListener(root);
+    const booted = config.init(context);
+    await vi.waitFor(() => expect(root.networkError).toBe(true));
+    expect(root.success).toBe(false);
+    const attemptsWhileOffline = attempts;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(attempts).toBe(attemptsWhileOffline);
+    flag.value = true;
+    await booted;
+    expect(config.isFinished).toBe(true);
+    expect(root.success).toBe(true);
+    expect(root.networkError).toBe(true);
+  }, 10_000);
+
+  it("counts a synchronous throw in a final callback as a failed attempt", async () => {
+    const { AdvancedConfiguration } = await load();
+    let calls = 0;
+    const config = new AdvancedConfiguration(
+      [],
+      [],
+      [],
+      [
+        () => {
+          calls++;
+          if (calls === 1) throw new Error("first time");
+        },
+      ],
+    );
+    await config.init(context);
+    expect(calls).toBe(2);
+  });
+
+  it("tells a state registered after the boot about success one frame later", async () => {
+    const { AdvancedConfiguration } = await load();
+    const config = new AdvancedConfiguration();
+    await config.init(context);
+    const late = listener();
+    config.addListener(late);
+    expect(late.onBootSuccess).not.toHaveBeenCalled();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(late.onBootSuccess).toHaveBeenCalledTimes(1);
+  });
+});

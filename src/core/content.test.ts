@@ -1,0 +1,98 @@
+import { zipSync } from "fflate";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppContent } from "./content";
+import { aesEncrypt } from "./crypto";
+import { AppLog } from "./debug";
+import { assets } from "./platform/assets";
+import { locale } from "./platform/locale";
+import { MemoryPreferences, preferences } from "./platform/preferences";
+import { inProcessWorkers, workers } from "./platform/workers";
+import { settings } from "./settings";
+import { AppStorage } from "./storage";
+import { AppThread } from "./thread";
+import { runThreadRequest, type ThreadRequest } from "./thread_tasks";
+
+const encode = (text: string) => new TextEncoder().encode(text);
+
+function archiveOf(entries: Record<string, string>): Uint8Array {
+  const files: Record<string, Uint8Array> = {};
+  for (const [name, json] of Object.entries(entries))
+    files[name] = encode(aesEncrypt(settings.contentKey, json));
+  return zipSync(files);
+}
+
+describe("content assets", () => {
+  let pool: ReturnType<typeof inProcessWorkers>;
+  let logged: string[];
+  beforeEach(async () => {
+    AppLog.init();
+    preferences.use(new MemoryPreferences());
+    await AppStorage.setKey("language", null);
+    pool = inProcessWorkers((message) => runThreadRequest(message as ThreadRequest));
+    workers.use(pool);
+    locale.use({ localeName: () => "de_DE" });
+    logged = [];
+    vi.spyOn(console, "log").mockImplementation((line: string) => void logged.push(line));
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    workers.restore();
+    assets.restore();
+    locale.restore();
+    preferences.restore();
+  });
+
+  it("decrypts the device language's entry in two workers and stores the language", async () => {
+    const bytes = archiveOf({ "en.enc": '{"lang":"en"}', "de.enc": '{"lang":"de","text":"Grüße"}' });
+    assets.use({ loadBytes: async () => bytes, loadText: async () => "" });
+    const result = await AppContent.loadLanguageFromArchiveIsolated();
+    expect(JSON.parse(result.content)).toEqual({ lang: "de", text: "Grüße" });
+    expect(AppStorage.getByKey("language")).toBe("de");
+    expect(pool.terminated).toBe(2);
+    expect(logged[0]).toBe("[AppContent] Loading bytes from assets...");
+    expect(logged).toContain("[AppContent] Language detected: de in 0ms");
+    expect(logged).toContain("[AppContent] Starting decrypt thread for de...");
+    expect(logged.some((line) => /^\[AppContent\] Archive read in \d+ms \(2 languages\)$/.test(line))).toBe(
+      true,
+    );
+    expect(AppLog.logs.some((line) => /^\[AppContent\]: loaded ZIP File: \d+ms$/.test(line))).toBe(true);
+  });
+
+  it("fails the load when the archive has no entry for the chosen language", async () => {
+    const bytes = archiveOf({ "fr.enc": "{}" });
+    locale.use({ localeName: () => "ja_JP" });
+    assets.use({ loadBytes: async () => bytes, loadText: async () => "" });
+    await expect(AppContent.loadLanguageFromArchiveIsolated()).rejects.toThrow(/no entry en\.enc/);
+  });
+
+  it("rejects a job whose task throws instead of waiting for ever", async () => {
+    const job = new AppThread("_decryptTask", { encodedKey: settings.contentKey, data: "bm90IGEgY2lwaGVy" });
+    await expect(job.process()).rejects.toThrow(/\[AppThread\] _decryptTask failed: /);
+    expect(pool.terminated).toBe(1);
+  });
+
+  it("rejects a job whose worker reports an error", async () => {
+    workers.use({
+      spawn: () => {
+        const worker = {
+          onmessage: null,
+          onerror: null as ((event: { message?: string }) => void) | null,
+          postMessage: () => setTimeout(() => worker.onerror?.({ message: "SyntaxError in worker" }), 0),
+          terminate: () => {},
+        };
+        return worker;
+      },
+    });
+    await expect(new AppThread("_readArchiveTask", new Uint8Array([1, 2])).process()).rejects.toThrow(
+      "SyntaxError in worker",
+    );
+  });
+
+  it("decrypts the interface texts on this thread and in a worker alike", async () => {
+    const cipher = aesEncrypt(settings.contentKey, '{"en":{"gameTitle":"Tombolix"}}');
+    assets.use({ loadBytes: async () => new Uint8Array(), loadText: async () => cipher });
+    expect(await AppContent.loadFromAssetsDecrypted()).toBe('{"en":{"gameTitle":"Tombolix"}}');
+    expect(await AppContent.decryptFromAssetsIsolated()).toBe('{"en":{"gameTitle":"Tombolix"}}');
+    expect(AppLog.logs.filter((line) => line.includes("decrypted(ranslation)"))).toHaveLength(2);
+  });
+});

@@ -1,0 +1,118 @@
+import { describe, expect, it } from "vitest";
+import { cleanTitle, JSONParser } from "./json_parser";
+
+const statement = (fields: Record<string, unknown>) => ({
+  id: "s1",
+  title: "Name a fruit",
+  active: true,
+  ...fields,
+});
+
+function parse(statements: Record<string, unknown>[], options: { halloween?: boolean; hot?: boolean } = {}) {
+  return JSONParser.parseGameModesWithSeparation(
+    { categories: [], gamemodes: { anything: true }, classic: statements },
+    options.halloween ?? false,
+    options.hot ?? false,
+  );
+}
+
+const ids = (map: Map<string, { id: string }[]>, mode = "classic") => map.get(mode)?.map((s) => s.id) ?? [];
+
+describe("JSONParser categories", () => {
+  it.each([
+    [{ active: true, hiddenOnAndroid: false }, true],
+    [{ hiddenOnAndroid: false }, true],
+    [{ active: true }, false],
+    [{ active: true, hiddenOnAndroid: true }, false],
+    [{ active: false, hiddenOnAndroid: false }, false],
+  ])("keeps %o: %s", (flags, kept) => {
+    const categories = JSONParser.createCategoriesFromJson({
+      categories: [{ id: "taboo", title: "Charades", ...flags }],
+    });
+    expect(categories.map((c) => c.id)).toEqual(kept ? ["taboo"] : []);
+  });
+
+  it("keeps file order and fails on non-text fields or a missing list", () => {
+    const list = ["b", "a", "c"].map((id) => ({ id, title: id.toUpperCase(), hiddenOnAndroid: false }));
+    expect(JSONParser.createCategoriesFromJson({ categories: list }).map((c) => c.title)).toEqual([
+      "B",
+      "A",
+      "C",
+    ]);
+    expect(() =>
+      JSONParser.createCategoriesFromJson({ categories: [{ id: 1, title: "x", hiddenOnAndroid: false }] }),
+    ).toThrow(TypeError);
+    expect(() => JSONParser.createCategoriesFromJson({})).toThrow(/categories/);
+  });
+});
+
+describe("JSONParser statements", () => {
+  it.each([
+    ["without active", { active: undefined }, {}, false],
+    ["inactive", { active: false }, {}, false],
+    ["hidden on Android", { hiddenOnAndroid: true }, {}, false],
+    ["with an unknown season", { seasonalMode: "crazy" }, {}, true],
+    ["Halloween in a regular load", { seasonalMode: "halloween" }, {}, false],
+    ["Halloween in a Halloween load", { seasonalMode: "halloween" }, { halloween: true }, true],
+    ["regular in a Halloween load", {}, { halloween: true }, false],
+    ["hot in a regular load", { forHotMode: true }, {}, false],
+    ["hot in a hot load", { forHotMode: true }, { hot: true }, true],
+    ["regular (forHotMode false) in a hot load", { forHotMode: false }, { hot: true }, false],
+    ["with an empty id", { id: "" }, {}, false],
+    ["with a missing title", { title: undefined }, {}, false],
+  ])("a statement %s is kept: %s", (_name, fields, options, kept) => {
+    const result = parse([statement(fields)], options);
+    expect(ids(result.primary)).toEqual(kept ? ["s1"] : []);
+  });
+
+  it("fails the load on a non-text id or seasonal mode", () => {
+    expect(() => parse([statement({ id: 3 })])).toThrow(TypeError);
+    expect(() => parse([statement({ seasonalMode: 1 })])).toThrow(TypeError);
+  });
+
+  it("splits primary and secondary content and reads the name flags strictly", () => {
+    const result = parse([
+      statement({ id: "a", requiresNames: true }),
+      statement({ id: "b", AIGeneratedUncurated: true, requiresNoNames: "yes" }),
+      statement({ id: "c" }),
+    ]);
+    expect(ids(result.primary)).toEqual(["a", "c"]);
+    expect(ids(result.secondary)).toEqual(["b"]);
+    expect(result.primary.get("classic")![0].requiresNames).toBe(true);
+    expect(result.secondary.get("classic")![0].requiresNoNames).toBe(false);
+  });
+
+  it("names modes without 'gamemode', keeps member order, and lets a later member replace an earlier one", () => {
+    const result = JSONParser.parseGameModesWithSeparation(
+      {
+        categories: [],
+        taboogamemode: [statement({ id: "t" })],
+        classicgamemode: [statement({ id: "old" })],
+        classic: [statement({ id: "new" })],
+        truth: [statement({ id: "x", AIGeneratedUncurated: true })],
+      },
+      false,
+      false,
+    );
+    expect([...result.primary.keys()]).toEqual(["taboo", "classic"]);
+    expect(ids(result.primary)).toEqual(["new"]);
+    expect(result.primary.has("truth")).toBe(false);
+    expect(ids(result.secondary, "truth")).toEqual(["x"]);
+  });
+});
+
+describe("title cleaning", () => {
+  it.each([
+    ["&note& Name a fruit ", "Name a fruit"],
+    ["  Name a fruit  ", "  Name a fruit  "],
+    ["Say &a& word &b&", "Say  word"],
+    ["&only a note&", ""],
+    ["A & B", "A & B"],
+  ])("%j becomes %j", (title, cleaned) => {
+    expect(cleanTitle(title)).toBe(cleaned);
+  });
+
+  it("stores a statement whose title is only a note, with an empty title", () => {
+    expect(parse([statement({ title: "&note&" })]).primary.get("classic")![0].title).toBe("");
+  });
+});
