@@ -1,9 +1,44 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+const brandRed = "#ff004a";
 
 // The app's own static files live under public/assets/, so the bundles get a folder of their own.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: "autoUpdate",
+      injectRegister: "script",
+      includeAssets: ["favicon.svg", "icons/*.png"],
+      manifest: {
+        name: "Tombolix",
+        short_name: "Tombolix",
+        description: "The pass-the-phone party game with a ticking bomb.",
+        lang: "en",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: brandRed,
+        background_color: brandRed,
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        // Everything the game needs offline, content included; the connectivity probe never,
+        // since a cached answer would report a connection that is not there.
+        globPatterns: ["**/*.{js,css,html,svg,png,wav,woff,woff2,zip,translation,webmanifest}"],
+        globIgnores: ["**/ping.txt", "gallery.html"],
+        navigateFallbackDenylist: [/^\/ping\.txt/],
+        maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+      },
+    }),
+  ],
   build: {
     outDir: "dist",
     assetsDir: "bundle",
