@@ -4,7 +4,7 @@ export function NoInternetScreen() {
   return (
     <main data-screen="NoInternetScreen" className="plain-screen" role="alert">
       <h1>{LNG.gameTitle}</h1>
-      <p>{LNG.noInternet}</p>
+      <p>{LNG.generalNoInternetText}</p>
     </main>
   );
 }

@@ -4,7 +4,7 @@ export function SplashScreen() {
   return (
     <main data-screen="SplashScreen" className="plain-screen" aria-busy="true">
       <h1>{LNG.gameTitle}</h1>
-      <p>{LNG.loading}</p>
+      <p>{LNG.generalLoading}</p>
     </main>
   );
 }
