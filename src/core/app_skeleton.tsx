@@ -33,6 +33,11 @@ export class AppSkeleton {
     await AppBasics.prepareBoot();
     AppBasics._maxContentWidth = AppRemoteSettingsMaybe.getValue("maxContentWidth", 600);
     document.title = this.title;
+    AppBasics._screenshotHook = async () => {
+      // Loaded on demand: only bug reports take screenshots.
+      const { domToPng } = await import("modern-screenshot");
+      return domToPng(options.container, { scale: 1 });
+    };
     createRoot(options.container).render(<SkeletonView configuration={this.configuration} />);
   }
 }

@@ -53,6 +53,7 @@ export class AppBasics {
     return id;
   }
 
+  /** The app as a PNG data URL (the web has no temporary directory to save it in). */
   static async takeScreenshot(): Promise<string | null> {
     if (!AppBasics._screenshotHook) throw "Screenshot failed - AppSkeleton() was not initialized correctly";
     return AppBasics._screenshotHook();

@@ -1,0 +1,107 @@
+import { findLoadProblems } from "./load_check";
+import { wrapLines } from "./text_measure";
+
+type JsonObject = Record<string, unknown>;
+
+const knownPlaceholders = new Set(["%player%", "%player1%", "%player2%"]);
+const placeholderPattern = /%[^%\s]+%/g;
+
+// The statement view on a 360-pixel phone: 30 px margins, black type shrinking to 20 px, three lines.
+export const statementWidth = 360 - 2 * 30;
+export const smallestStatementSize = 20;
+export const statementLines = 3;
+// Names are shown in capitals; a long-ish name keeps the check honest.
+const sampleName = "ALEXANDER";
+
+export interface ContentCheckOptions {
+  /** Whether the category configuration can play a category key. */
+  isPlayableCategory: (key: string) => boolean;
+  /** Width in pixels of a text in the statement face at a size. */
+  measure: (text: string, size: number) => number;
+}
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+const placeholdersOf = (text: string) => text.match(placeholderPattern) ?? [];
+
+export function fitsStatementView(title: string, measure: ContentCheckOptions["measure"]): boolean {
+  const shown = title.replace(placeholderPattern, sampleName);
+  const lines = wrapLines(shown, statementWidth, (text) => measure(text, smallestStatementSize));
+  return lines !== null && lines.length <= statementLines;
+}
+
+function statementProblems(where: string, statement: JsonObject, options: ContentCheckOptions): string[] {
+  const problems: string[] = [];
+  const title = typeof statement.title === "string" ? statement.title : "";
+  if (title.trim() === "") return [`${where}: empty title`];
+  const placeholders = placeholdersOf(title);
+  for (const placeholder of placeholders) {
+    if (!knownPlaceholders.has(placeholder)) problems.push(`${where}: unknown placeholder ${placeholder}`);
+  }
+  if (placeholders.length > 0 && statement.requiresNames !== true) {
+    problems.push(`${where}: uses ${placeholders.join(", ")} but is not marked "requiresNames"`);
+  }
+  if (title.includes("%player1%") !== title.includes("%player2%")) {
+    problems.push(`${where}: "%player1%" and "%player2%" must come together`);
+  }
+  if (!fitsStatementView(title, options.measure)) {
+    problems.push(
+      `${where}: too long for ${statementLines} lines at ${smallestStatementSize} px on a 360 px screen`,
+    );
+  }
+  return problems;
+}
+
+/** Everything that would break or look broken in the game, each problem naming file and statement. */
+export function checkContent(file: string, content: unknown, options: ContentCheckOptions): string[] {
+  const problems = findLoadProblems(file, content);
+  if (!isObject(content)) return problems;
+  const categories = Array.isArray(content.categories) ? content.categories : [];
+  categories.filter(isObject).forEach((category, index) => {
+    const where = `${file}: categories[${index}] (id "${String(category.id)}")`;
+    if (typeof category.title !== "string" || category.title.trim() === "")
+      problems.push(`${where}: empty title`);
+    if (typeof category.id === "string" && !options.isPlayableCategory(category.id)) {
+      problems.push(`${where}: the category configuration cannot play this key`);
+    }
+  });
+  for (const [member, statements] of Object.entries(content)) {
+    if (member === "categories" || member === "gamemodes" || !Array.isArray(statements)) continue;
+    statements.filter(isObject).forEach((statement, index) => {
+      problems.push(
+        ...statementProblems(
+          `${file}: ${member}[${index}] (id "${String(statement.id)}")`,
+          statement,
+          options,
+        ),
+      );
+    });
+  }
+  return problems;
+}
+
+/** Every translation must keep the placeholders of its English text. */
+export function checkInterfaceTexts(file: string, translation: unknown): string[] {
+  if (!isObject(translation) || !isObject(translation.en)) return [`${file}: needs an "en" object`];
+  const english = translation.en;
+  const problems: string[] = [];
+  for (const [language, texts] of Object.entries(translation)) {
+    if (!isObject(texts)) {
+      problems.push(`${file}: "${language}" must be an object of texts`);
+      continue;
+    }
+    for (const [key, text] of Object.entries(texts)) {
+      if (typeof text !== "string") problems.push(`${file}: ${language}.${key} is not a text`);
+    }
+    if (language === "en") continue;
+    for (const [key, text] of Object.entries(english)) {
+      const own = texts[key];
+      if (typeof text !== "string" || typeof own !== "string") continue;
+      for (const placeholder of new Set(placeholdersOf(text))) {
+        if (!own.includes(placeholder)) problems.push(`${file}: ${language}.${key} lacks ${placeholder}`);
+      }
+    }
+  }
+  return problems;
+}
