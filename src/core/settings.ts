@@ -1,10 +1,35 @@
 // Deployment settings of the app, fixed at build time. Every default is documented in .env.example.
 const env = import.meta.env ?? {};
 
+function text(value: unknown): string {
+  return typeof value === "string" ? value.trim() : "";
+}
+
 const developmentContentKey = "ZXNhZWxlci1yb2YtdG9uLXllay12ZWQteGlsb2Jtb1Q=";
 
 export const settings = {
   /** The content key, reversed and Base64-encoded. */
   contentKey: (env.VITE_CONTENT_KEY as string | undefined) || developmentContentKey,
   probeUrl: (env.VITE_PROBE_URL as string | undefined) || "/ping.txt",
+  /** Firebase web app options; analytics stays off unless apiKey, appId, projectId and
+   * measurementId are all given. */
+  firebase: {
+    apiKey: text(env.VITE_FIREBASE_API_KEY),
+    authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN),
+    projectId: text(env.VITE_FIREBASE_PROJECT_ID),
+    storageBucket: text(env.VITE_FIREBASE_STORAGE_BUCKET),
+    messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID),
+    appId: text(env.VITE_FIREBASE_APP_ID),
+    measurementId: text(env.VITE_FIREBASE_MEASUREMENT_ID),
+  },
+  /** The TikTok events relay and the ids it reports under; off while the endpoint or the
+   * application id is empty. */
+  tiktok: {
+    eventsUrl: text(env.VITE_TIKTOK_EVENTS_URL),
+    appId: text(env.VITE_TIKTOK_APP_ID),
+    storeAppId: text(env.VITE_TIKTOK_STORE_APP_ID),
+    androidTiktokAppId: text(env.VITE_TIKTOK_ANDROID_APP_ID),
+    iosTiktokAppId: text(env.VITE_TIKTOK_IOS_APP_ID),
+    emailDomain: text(env.VITE_TIKTOK_EMAIL_DOMAIN),
+  },
 };
