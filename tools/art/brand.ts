@@ -72,7 +72,7 @@ export function skullSvg(): string {
         "stroke-width": 6,
         "stroke-linecap": "round",
       }),
-      path("M128 30L120 44L130 52", {
+      path("M126 18L119 32L129 40L123 50", {
         fill: "none",
         stroke: INK,
         "stroke-width": 5,

@@ -1,4 +1,5 @@
+import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
-export const REPO_ROOT = fileURLToPath(new URL("../../", import.meta.url));
+export const REPO_ROOT = `${resolve(dirname(fileURLToPath(import.meta.url)), "../..")}/`;
 export const PUBLIC_DIR = `${REPO_ROOT}public/`;
