@@ -3,6 +3,7 @@ import { lettering } from "./letters";
 import { ACCENT, BRAND_RED, INK, WARM_SHADOW } from "./palette";
 import {
   beveledRectPath,
+  bevelProfile,
   burstPoints,
   circle,
   ellipse,
@@ -25,10 +26,7 @@ export const SCREEN_BEVEL = 64.169;
 /** Black fill outside the bevel of a bottom-right screen corner; rotated for the other three. */
 export function beveledCornerSvg(): string {
   const a = SCREEN_BEVEL;
-  const k = a / 64.169;
-  const p = 50.4169 * k;
-  const q = 40.8345 * k;
-  const r = 9.66548 * k;
+  const { p, q, r } = bevelProfile(a);
   const d = `M0 ${n(a)}Q${n(a - p)} ${n(a)} ${n(a - q)} ${n(a - r)}L${n(a - r)} ${n(a - q)}Q${n(a)} ${n(a - p)} ${n(a)} 0L${n(a)} ${n(a)}Z`;
   return svgDocument({ width: a, height: a }, path(d, { fill: "#000000" }));
 }
@@ -163,9 +161,7 @@ export function bugReportSvg(): string {
     [
       strokes(legs, WARM_SHADOW, 5 + 2 * o),
       strokes(antennae, WARM_SHADOW, 4 + 2 * o),
-      ...parts.map((s) =>
-        s.replace("/>", ` fill="${WARM_SHADOW}" stroke="${WARM_SHADOW}" stroke-width="${2 * o}"/>`),
-      ),
+      group(parts.join(""), undefined, { fill: WARM_SHADOW, stroke: WARM_SHADOW, "stroke-width": 2 * o }),
     ].join(""),
     "translate(4 5)",
   );

@@ -118,14 +118,18 @@ export function outlinedStroke(d: string, core: number, outline: number, color: 
 }
 
 /**
- * The interface's corner profile (a chamfer with rounded shoulders), for a corner of size a,
- * traced as a rectangle outline with all four corners beveled.
+ * The interface's corner profile (a chamfer with rounded shoulders) for a corner of size a:
+ * the straight edge bends at p from the corner point, and the 45° diagonal runs between the
+ * points (r, q) and (q, r) measured from the two edges.
  */
-export function beveledRectPath(x: number, y: number, w: number, h: number, a: number): string {
+export function bevelProfile(a: number): { p: number; q: number; r: number } {
   const k = a / 64.169;
-  const p = 50.4169 * k;
-  const q = 40.8345 * k;
-  const r = 9.66548 * k;
+  return { p: 50.4169 * k, q: 40.8345 * k, r: 9.66548 * k };
+}
+
+/** A rectangle outline with all four corners beveled by the interface's profile. */
+export function beveledRectPath(x: number, y: number, w: number, h: number, a: number): string {
+  const { p, q, r } = bevelProfile(a);
   const px = (v: number) => n(x + v);
   const py = (v: number) => n(y + v);
   return [
