@@ -1,13 +1,13 @@
 import { useEffect, useReducer, useState } from "react";
+import { OverlayManagerView } from "./components/overlay/overlay_manager_view";
 import { BootState } from "./core/booting/boot_state";
 import type { AdvancedConfiguration } from "./core/booting/configuration";
-import { CategoryScreen } from "./screens/category_screen";
 import { NoInternetScreen } from "./screens/no_internet_screen";
 import { SplashScreen } from "./screens/splash_screen";
 
 class _TombolixState extends BootState {}
 
-/** The app's root: splash or no-internet while booting, then the game. */
+/** The app's root: splash or no-internet while booting, then the screens under the overlay. */
 export function Tombolix(props: { configuration: AdvancedConfiguration }) {
   const { configuration } = props;
   const [state] = useState(() => new _TombolixState());
@@ -24,5 +24,5 @@ export function Tombolix(props: { configuration: AdvancedConfiguration }) {
 
   if (!state.success) return state.networkError ? <NoInternetScreen /> : <SplashScreen />;
   if (state.networkError) return <NoInternetScreen />;
-  return <CategoryScreen />;
+  return <OverlayManagerView />;
 }

@@ -1,0 +1,28 @@
+import { useRef } from "react";
+import { useAnimatedStyle } from "../../core/graphics/animations/hooks";
+import { display } from "../../core/platform/display";
+import { LNG } from "../../helpers/interface";
+import type { OverlayManagerState } from "../../managers/overlay_manager";
+
+/** The title logo over the upper part of the screen: aligned to the top centre a 4.5th of the
+ * screen height down, then shifted and scaled by the five logo animations. */
+export function LogoLayer(props: { state: OverlayManagerState }) {
+  const { state } = props;
+  const logo = useRef<HTMLDivElement>(null);
+  useAnimatedStyle(state.logoControllers, logo, (_value, style) => {
+    const { shift, scale } = state.logoTransform;
+    style.transform = `translate3d(0, ${shift}px, 0) scale(${scale})`;
+  });
+  const fontSize = 68 + 68 / (68 * display.get().textScale());
+  return (
+    <div className="overlay-layer overlay-logo-layer" data-layer="logo">
+      <div className="overlay-logo-row">
+        <div ref={logo} className="overlay-logo" data-overlay-logo="">
+          <div className="overlay-logo-text" style={{ fontSize }}>
+            {LNG.gameTitle.toUpperCase()}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { ScreenManagerState, type ScreenView, type SlideOffsets } from "../../managers/screen_manager";
+import { ScreenInstance } from "./screen_scope";
+
+function place(element: HTMLElement | null, offset: number, height: number, sliding: boolean): void {
+  if (!element) return;
+  element.style.transform = sliding ? `translate3d(0, ${offset * height}px, 0)` : "";
+  element.style.willChange = sliding ? "transform" : "";
+}
+
+/** The one screen at a time, and during a slide the one coming in on top of it. The slide only
+ * moves the two layers; neither screen re-renders for it. */
+export function ScreenManagerView(props: {
+  initialScreen: ScreenView;
+  /** Hands the live state out, for views that drive switches from outside any screen. */
+  onState?: (state: ScreenManagerState | null) => void;
+}) {
+  const { initialScreen, onState } = props;
+  const [state, setState] = useState(() => new ScreenManagerState(initialScreen));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const box = useRef<HTMLDivElement>(null);
+  const leaving = useRef<HTMLDivElement>(null);
+  const arriving = useRef<HTMLDivElement>(null);
+  const reportState = useRef(onState);
+  reportState.current = onState;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the initial screen only counts at creation
+  useEffect(() => {
+    // A remount of the same view finds its state disposed by the first cleanup.
+    if (state.isDisposed) {
+      setState(new ScreenManagerState(initialScreen));
+      return;
+    }
+    const removeRebuild = state.addRebuildListener(rebuild);
+    reportState.current?.(state);
+    return () => {
+      removeRebuild();
+      reportState.current?.(null);
+      state.dispose();
+    };
+  }, [state]);
+
+  useLayoutEffect(() => {
+    state.measureHeight = () => box.current?.clientHeight ?? 0;
+    const apply = (offsets: SlideOffsets) => {
+      const sliding = state._isAnimating;
+      place(leaving.current, offsets.leaving, state.height, sliding);
+      place(arriving.current, offsets.arriving, state.height, sliding);
+    };
+    return state.addFrameListener(apply);
+  }, [state]);
+
+  // The arriving layer must stand at its start before its first paint.
+  useLayoutEffect(() => {
+    const offsets = state.offsets;
+    place(leaving.current, offsets.leaving, state.height, state._isAnimating);
+    place(arriving.current, offsets.arriving, state.height, state._isAnimating);
+  });
+
+  const current = state._currentScreen;
+  const next = state._nextScreen;
+  return (
+    <div ref={box} className="screen-manager" data-animating={state._isAnimating || undefined}>
+      <div ref={leaving} className="screen-layer" key="first">
+        <ScreenInstance key={current.key} entry={current} state={state} />
+      </div>
+      {next && (
+        <div ref={arriving} className="screen-layer" key="second">
+          <ScreenInstance key={next.key} entry={next} state={state} />
+        </div>
+      )}
+    </div>
+  );
+}

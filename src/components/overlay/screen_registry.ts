@@ -1,0 +1,24 @@
+import { createElement } from "react";
+import type { HierarchyScreenType, ScreenComponent, ScreenView } from "../../managers/screen_manager";
+import { CategoryScreen } from "../../screens/category_screen";
+import { placeholderScreens } from "../../screens/placeholders";
+
+// biome-ignore lint/suspicious/noExplicitAny: screens differ in their inputs; callers that pass inputs build the element themselves
+type AnyScreen = ScreenComponent<any>;
+
+let table: Record<HierarchyScreenType, AnyScreen> | null = null;
+
+/** The component of every screen type. A screen that is built replaces its placeholder here.
+ * Built on first use, so that screens may import this module without an import cycle biting. */
+export function screenRegistry(): Record<HierarchyScreenType, AnyScreen> {
+  table ??= {
+    ...placeholderScreens,
+    CategoryScreen,
+  };
+  return table;
+}
+
+/** A fresh view of the screen of `type`, for screens that need no inputs. */
+export function screenOf(type: HierarchyScreenType, inputs: Record<string, unknown> = {}): ScreenView {
+  return createElement(screenRegistry()[type], inputs);
+}

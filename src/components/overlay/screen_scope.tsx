@@ -1,0 +1,47 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { ScreenContext, ScreenEntry, ScreenManagerState } from "../../managers/screen_manager";
+
+const ScreenContextReact = createContext<ScreenContext | null>(null);
+
+class _InstanceContext implements ScreenContext {
+  mounted = false;
+  onBack: (() => void) | null = null;
+
+  constructor(readonly screenManager: ScreenManagerState) {}
+}
+
+/** One live instance of a screen with the context its switches and back action go through. */
+export function ScreenInstance(props: { entry: ScreenEntry; state: ScreenManagerState }) {
+  const { entry, state } = props;
+  const [context] = useState(() => new _InstanceContext(state));
+  useLayoutEffect(() => {
+    context.mounted = true;
+    state._contexts.set(entry.key, context);
+    return () => {
+      context.mounted = false;
+      if (state._contexts.get(entry.key) === context) state._contexts.delete(entry.key);
+    };
+  }, [context, entry.key, state]);
+  return <ScreenContextReact.Provider value={context}>{entry.screen}</ScreenContextReact.Provider>;
+}
+
+/** The context of the screen instance that encloses the caller; null outside any screen. */
+export function useScreenContext(): ScreenContext | null {
+  return useContext(ScreenContextReact);
+}
+
+/** What the system back action does while the calling screen is shown. Screens that never call
+ * it ignore the back action. */
+export function useBackAction(handler: () => void): void {
+  const context = useContext(ScreenContextReact);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!context) return;
+    const route = () => latest.current();
+    context.onBack = route;
+    return () => {
+      if (context.onBack === route) context.onBack = null;
+    };
+  }, [context]);
+}

@@ -1,0 +1,235 @@
+import type { ReactElement } from "react";
+import { AnimationController } from "../core/graphics/animations/animation_controller";
+import { Curves } from "../core/graphics/animations/curves";
+import { keyboard } from "../core/platform/keyboard";
+import { OverlayManagerState } from "./overlay_manager";
+
+/** Every screen the game switches to; their order only decides the direction of a slide. */
+export const screenHierarchy = [
+  "StartupScreen",
+  "LanguagesScreen",
+  "SettingsScreen",
+  "AddNamesScreen",
+  "CategoryScreen",
+  "HowToPlayScreen",
+  "GameScreen",
+  "PostGameScreen",
+] as const;
+
+export type HierarchyScreenType = (typeof screenHierarchy)[number];
+/** A screen's type name. Types outside the hierarchy are allowed and always arrive from the top. */
+export type ScreenType = HierarchyScreenType | (string & {});
+
+/** A screen component knows its own type name; function names do not survive minification. */
+export interface ScreenComponent<P extends object = Record<string, never>> {
+  (props: P): ReactElement | null;
+  readonly screenType: ScreenType;
+}
+
+export function defineScreen<P extends object>(
+  type: ScreenType,
+  component: (props: P) => ReactElement | null,
+): ScreenComponent<P> {
+  return Object.assign(component, { screenType: type });
+}
+
+/** A screen as callers hand it over: the element of a screen component with its inputs. */
+export type ScreenView = ReactElement;
+
+export function screenTypeOf(screen: ScreenView): ScreenType | undefined {
+  const type = screen.type as Partial<ScreenComponent<object>> | string;
+  return typeof type === "string" ? undefined : type.screenType;
+}
+
+/** One live instance of a screen. A fresh key makes the view tree start a fresh instance. */
+export interface ScreenEntry {
+  readonly screen: ScreenView;
+  readonly key: number;
+}
+
+/** What a screen (or anything inside it) hands to the switches: the screen manager it lives in
+ * and whether its instance is still shown. */
+export interface ScreenContext {
+  readonly screenManager: ScreenManagerState | null;
+  readonly mounted: boolean;
+  /** What the system back action does while this instance is the current screen. */
+  onBack: (() => void) | null;
+}
+
+/** Transition offsets in screen heights; positive is down. */
+export interface SlideOffsets {
+  leaving: number;
+  arriving: number;
+}
+
+export const transitionDuration = 500;
+
+/** State of the one screen manager: the screen shown, the one sliding in, and the slide. */
+export class ScreenManagerState {
+  _currentScreen: ScreenEntry;
+  _nextScreen: ScreenEntry | null = null;
+  _isAnimating = false;
+  _transitionHeight: number | null = null;
+  readonly _animationController = new AnimationController({ duration: transitionDuration });
+  _fromTop = false;
+  /** Reads the height of the screen manager's box; set by its view. */
+  measureHeight: () => number = () => 0;
+  /** Current instance contexts by entry key, kept by the view for routing the back action. */
+  readonly _contexts = new Map<number, ScreenContext>();
+  private _nextKey = 1;
+  private readonly _rebuildListeners = new Set<() => void>();
+  private readonly _frameListeners = new Set<(offsets: SlideOffsets) => void>();
+  private _disposed = false;
+
+  constructor(initialScreen: ScreenView) {
+    this._currentScreen = this._entry(initialScreen);
+    this._animationController.addListener(() => {
+      if (this._isAnimating) this._notifyFrame();
+    });
+    this._animationController.addStatusListener((status) => {
+      if (status === "completed") this._completeTransition();
+    });
+  }
+
+  get offsets(): SlideOffsets {
+    if (!this._isAnimating) return { leaving: 0, arriving: 0 };
+    const t = Curves.easeInOut(this._animationController.value);
+    const leavingEnd = this._fromTop ? 1 : -1;
+    const arrivingBegin = this._fromTop ? -1 : 1;
+    return { leaving: leavingEnd * t, arriving: arrivingBegin * (1 - t) };
+  }
+
+  /** The height the layers are shifted by: the one captured at the last slide's start. */
+  get height(): number {
+    return this._transitionHeight ?? this.measureHeight();
+  }
+
+  addRebuildListener(listener: () => void): () => void {
+    this._rebuildListeners.add(listener);
+    return () => this._rebuildListeners.delete(listener);
+  }
+
+  addFrameListener(listener: (offsets: SlideOffsets) => void): () => void {
+    this._frameListeners.add(listener);
+    return () => this._frameListeners.delete(listener);
+  }
+
+  _beginTransition(screen: ScreenView, fromTop: boolean): void {
+    this._transitionHeight = this.measureHeight();
+    this._nextScreen = this._entry(screen);
+    this._isAnimating = true;
+    this._fromTop = fromTop;
+    this._rebuild();
+    this._animationController.forward(0);
+  }
+
+  _replaceCurrent(screen: ScreenView): void {
+    this._currentScreen = this._entry(screen);
+    this._rebuild();
+  }
+
+  /** Routes the system back action to the screen shown; nothing happens during a slide. */
+  handleBack(): void {
+    if (this._isAnimating) return;
+    this._contexts.get(this._currentScreen.key)?.onBack?.();
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._animationController.dispose();
+    this._rebuildListeners.clear();
+    this._frameListeners.clear();
+  }
+
+  private _completeTransition(): void {
+    if (this._disposed || !this._nextScreen) return;
+    // The slid-in instance is discarded too: the screen that stays starts afresh in the first
+    // layer, with the same inputs.
+    this._currentScreen = this._entry(this._nextScreen.screen);
+    this._nextScreen = null;
+    this._isAnimating = false;
+    ScreenManager.isTransitioning = false;
+    this._rebuild();
+    this._animationController.reset();
+  }
+
+  private _entry(screen: ScreenView): ScreenEntry {
+    return { screen, key: this._nextKey++ };
+  }
+
+  private _rebuild(): void {
+    for (const listener of [...this._rebuildListeners]) listener();
+    this._notifyFrame();
+  }
+
+  private _notifyFrame(): void {
+    const offsets = this.offsets;
+    for (const listener of [...this._frameListeners]) listener(offsets);
+  }
+}
+
+/** The screen switches. There is no page stack: every switch names the screen it goes to. */
+export class ScreenManager {
+  static readonly screenHierarchy: readonly ScreenType[] = screenHierarchy;
+  /** True from an animated switch's request until a slide completes. */
+  static isTransitioning = false;
+
+  /** Slides `screen` in over 500 ms. A request while a slide runs is dropped, after the keyboard
+   * hide, the logo reaction and the flag have taken effect. */
+  static animateToScreen(context: ScreenContext | null | undefined, screen: ScreenView): void {
+    keyboard.get().hide();
+    const state = context?.screenManager;
+    if (!state) return;
+    const current = state._currentScreen.screen;
+    ScreenManager._handleOverlayAnimations(current, screen);
+    const fromTop = ScreenManager._shouldAnimateFromTop(current, screen);
+    ScreenManager.isTransitioning = true;
+    if (state._isAnimating) return;
+    state._beginTransition(screen, fromTop);
+  }
+
+  /** Shows `screen` at once, without a slide. */
+  static setScreen(context: ScreenContext | null | undefined, screen: ScreenView): void {
+    keyboard.get().hide();
+    const state = context?.screenManager;
+    if (!state) return;
+    ScreenManager._handleOverlayAnimations(state._currentScreen.screen, screen);
+    state._replaceCurrent(screen);
+  }
+
+  /** A screen lower in the hierarchy than the current one comes down from the top; an equal or
+   * higher one rises from the bottom; anything outside the hierarchy comes from the top. */
+  static _shouldAnimateFromTop(current: ScreenView, next: ScreenView): boolean {
+    const from = ScreenManager._position(screenTypeOf(current));
+    const to = ScreenManager._position(screenTypeOf(next));
+    if (from < 0 || to < 0) return true;
+    return to < from;
+  }
+
+  static _handleOverlayAnimations(current: ScreenView, next: ScreenView): void {
+    const pair = `${screenTypeOf(current)}>${screenTypeOf(next)}`;
+    switch (pair) {
+      case "AddNamesScreen>CategoryScreen":
+      case "CategoryScreen>AddNamesScreen":
+        OverlayManagerState.scaleLogo();
+        return;
+      case "AddNamesScreen>SettingsScreen":
+      case "CategoryScreen>SettingsScreen":
+        OverlayManagerState.moveLogoOffScreen();
+        return;
+      case "SettingsScreen>AddNamesScreen":
+      case "SettingsScreen>CategoryScreen":
+      case "PostGameScreen>CategoryScreen":
+        OverlayManagerState.moveLogoOnScreen();
+        return;
+    }
+  }
+
+  private static _position(type: ScreenType | undefined): number {
+    return type === undefined ? -1 : ScreenManager.screenHierarchy.indexOf(type);
+  }
+}
