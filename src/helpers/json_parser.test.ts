@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { AppContent } from "../core/content";
+import { Data } from "../models/data";
 import { cleanTitle, JSONParser } from "./json_parser";
 
 const statement = (fields: Record<string, unknown>) => ({
@@ -114,5 +116,35 @@ describe("title cleaning", () => {
 
   it("stores a statement whose title is only a note, with an empty title", () => {
     expect(parse([statement({ title: "&note&" })]).primary.get("classic")![0].title).toBe("");
+  });
+});
+
+describe("content load", () => {
+  it("fills the categories and all eight maps from one content text", async () => {
+    const content = {
+      categories: [{ id: "classic", title: "Pass the Bomb", hiddenOnAndroid: false }],
+      classic: [
+        statement({ id: "regular" }),
+        statement({ id: "hot", forHotMode: true }),
+        statement({ id: "spooky", seasonalMode: "halloween" }),
+        statement({
+          id: "spooky-hot",
+          seasonalMode: "halloween",
+          forHotMode: true,
+          AIGeneratedUncurated: true,
+        }),
+      ],
+    };
+    vi.spyOn(AppContent, "loadLanguageFromArchiveIsolated").mockResolvedValue({
+      content: JSON.stringify(content),
+    });
+    await JSONParser._fetchContent({ mounted: true });
+    expect(Data.categories.map((c) => c.title)).toEqual(["Pass the Bomb"]);
+    expect(ids(Data.primaryGameModes)).toEqual(["regular"]);
+    expect(ids(Data.primaryHotGameModes)).toEqual(["hot"]);
+    expect(ids(Data.primaryHalloweenGameModes)).toEqual(["spooky"]);
+    expect(ids(Data.secondaryHotHalloweenGameModes)).toEqual(["spooky-hot"]);
+    expect(Data.secondaryGameModes.size + Data.primaryHotHalloweenGameModes.size).toBe(0);
+    vi.restoreAllMocks();
   });
 });

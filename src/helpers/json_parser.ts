@@ -28,6 +28,18 @@ function optionalText(value: unknown, what: string): string | undefined {
   return value === undefined || value === null ? undefined : requireText(value, what);
 }
 
+type GameModeMember = {
+  [K in keyof typeof Data]: (typeof Data)[K] extends GameModeMap ? K : never;
+}[keyof typeof Data];
+
+// (halloween, hot) → where the two halves of that load go.
+const dataMaps: [boolean, boolean, GameModeMember, GameModeMember][] = [
+  [false, false, "primaryGameModes", "secondaryGameModes"],
+  [false, true, "primaryHotGameModes", "secondaryHotGameModes"],
+  [true, false, "primaryHalloweenGameModes", "secondaryHalloweenGameModes"],
+  [true, true, "primaryHotHalloweenGameModes", "secondaryHotHalloweenGameModes"],
+];
+
 const markedSegment = /&(.*?)&/g;
 
 /** Segments between two "&" are notes for the writers; only titles that have one are trimmed. */
@@ -63,18 +75,11 @@ export class JSONParser {
     const content: unknown = JSON.parse(result.content);
     if (!isObject(content)) throw new TypeError("The content must be a JSON object");
     Data.categories = JSONParser.createCategoriesFromJson(content);
-    const regular = JSONParser.parseGameModesWithSeparation(content, false, false);
-    Data.primaryGameModes = regular.primary;
-    Data.secondaryGameModes = regular.secondary;
-    const hot = JSONParser.parseGameModesWithSeparation(content, false, true);
-    Data.primaryHotGameModes = hot.primary;
-    Data.secondaryHotGameModes = hot.secondary;
-    const halloween = JSONParser.parseGameModesWithSeparation(content, true, false);
-    Data.primaryHalloweenGameModes = halloween.primary;
-    Data.secondaryHalloweenGameModes = halloween.secondary;
-    const hotHalloween = JSONParser.parseGameModesWithSeparation(content, true, true);
-    Data.primaryHotHalloweenGameModes = hotHalloween.primary;
-    Data.secondaryHotHalloweenGameModes = hotHalloween.secondary;
+    for (const [halloween, hot, primary, secondary] of dataMaps) {
+      const separated = JSONParser.parseGameModesWithSeparation(content, halloween, hot);
+      Data[primary] = separated.primary;
+      Data[secondary] = separated.secondary;
+    }
   }
 
   static createCategoriesFromJson(content: JsonObject): Category[] {
