@@ -40,6 +40,12 @@ export class OverlayManagerState {
   private readonly _layerListeners = new Set<() => void>();
   private _disposed = false;
 
+  constructor() {
+    this._scaleAnimationController.addStatusListener((status) => {
+      if (status === "completed") this._isScaling = false;
+    });
+  }
+
   get logoControllers(): readonly AnimationController[] {
     return [
       this._scaleAnimationController,
@@ -160,9 +166,7 @@ export class OverlayManagerState {
     state._isScaling = true;
     const scroll = state._scrollAnimationController;
     if (scroll.value !== 0.5) void scroll.animateTo(0.5, { duration: 500, curve: Curves.easeInOut });
-    void state._scaleAnimationController.forward(0).then((completed) => {
-      if (completed) state._isScaling = false;
-    });
+    void state._scaleAnimationController.forward(0);
   }
 
   static moveLogoOffScreen(): void {

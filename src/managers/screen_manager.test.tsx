@@ -1,0 +1,248 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { useEffect } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ScreenManagerView } from "../components/overlay/screen_manager_view";
+import { useScreenContext } from "../components/overlay/screen_scope";
+import { frames, ManualFrameClock } from "../core/platform/frames";
+import { FakeKeyboard, keyboard } from "../core/platform/keyboard";
+import { OverlayManagerState } from "./overlay_manager";
+import {
+  defineScreen,
+  type ScreenContext,
+  ScreenManager,
+  type ScreenManagerState,
+  type ScreenType,
+  type ScreenView,
+  screenHierarchy,
+} from "./screen_manager";
+
+/** Every start of a test screen's state, by type, in order. */
+let starts: { type: ScreenType; transitioning: boolean }[] = [];
+const contexts = new Map<ScreenType, ScreenContext | null>();
+
+function testScreen(type: ScreenType) {
+  return defineScreen(type, () => {
+    const context = useScreenContext();
+    contexts.set(type, context);
+    useEffect(() => {
+      starts.push({ type, transitioning: ScreenManager.isTransitioning });
+    }, []);
+    return <section data-screen={type} />;
+  });
+}
+
+const screens = Object.fromEntries(
+  [...screenHierarchy, "ExitGameScreen"].map((type) => [type, testScreen(type)]),
+) as Record<ScreenType, ReturnType<typeof testScreen>>;
+const view = (type: ScreenType): ScreenView => {
+  const Screen = screens[type]!;
+  return <Screen />;
+};
+
+let clock: ManualFrameClock;
+let fakeKeyboard: FakeKeyboard;
+let state: ScreenManagerState;
+const height = 800;
+
+function mount(initial: ScreenType) {
+  const result = render(
+    <ScreenManagerView
+      initialScreen={view(initial)}
+      onState={(live) => {
+        if (live) state = live;
+      }}
+    />,
+  );
+  state.measureHeight = () => height;
+  return result;
+}
+
+function advance(ms: number) {
+  act(() => clock.advance(ms));
+}
+
+function layers(container: HTMLElement) {
+  return [...container.querySelectorAll<HTMLElement>(".screen-layer")].map((layer) => ({
+    type: layer.querySelector("[data-screen]")?.getAttribute("data-screen"),
+    transform: layer.style.transform,
+  }));
+}
+
+/** The vertical shift, in pixels, written into a layer's transform. */
+function shiftOf(transform: string): number {
+  const match = /translate3d\(0, (-?[\d.e-]+)px, 0\)/.exec(transform);
+  return match ? Number(match[1]) : 0;
+}
+
+beforeEach(() => {
+  clock = new ManualFrameClock();
+  frames.use(clock);
+  fakeKeyboard = new FakeKeyboard();
+  keyboard.use(fakeKeyboard);
+  starts = [];
+  contexts.clear();
+  ScreenManager.isTransitioning = false;
+});
+
+afterEach(() => {
+  cleanup();
+  frames.restore();
+  keyboard.restore();
+  vi.restoreAllMocks();
+});
+
+describe("direction of an animated switch", () => {
+  it.each([
+    ["CategoryScreen", "GameScreen", false],
+    ["CategoryScreen", "SettingsScreen", true],
+    ["StartupScreen", "AddNamesScreen", false],
+    ["PostGameScreen", "CategoryScreen", true],
+    ["SettingsScreen", "LanguagesScreen", true],
+    ["HowToPlayScreen", "HowToPlayScreen", false],
+    ["ExitGameScreen", "CategoryScreen", true],
+    ["CategoryScreen", "ExitGameScreen", true],
+  ] as const)("%s → %s comes from the top: %s", (from, to, fromTop) => {
+    expect(ScreenManager._shouldAnimateFromTop(view(from), view(to))).toBe(fromTop);
+  });
+
+  it.each([
+    ["CategoryScreen", "GameScreen", -1, 1],
+    ["CategoryScreen", "SettingsScreen", 1, -1],
+  ] as const)(
+    "%s → %s: the old screen leaves towards %d, the new one arrives from %d",
+    (from, to, leavesTo, arrivesFrom) => {
+      const { container } = mount(from);
+      act(() => ScreenManager.animateToScreen(contexts.get(from), view(to)));
+      expect(layers(container).map((layer) => layer.type)).toEqual([from, to]);
+      expect(shiftOf(layers(container)[1]!.transform)).toBeCloseTo(arrivesFrom * height);
+      advance(250);
+      const [leaving, arriving] = layers(container);
+      // The ease-in-out curve is half way at half the time.
+      expect(shiftOf(leaving!.transform)).toBeCloseTo((leavesTo * height) / 2, 0);
+      expect(shiftOf(arriving!.transform)).toBeCloseTo((arrivesFrom * height) / 2, 0);
+      advance(250);
+      expect(layers(container)).toEqual([{ type: to, transform: "" }]);
+    },
+  );
+});
+
+describe("animated switches", () => {
+  it("slides for 500 ms and keeps isTransitioning until the end", () => {
+    const { container } = mount("CategoryScreen");
+    act(() => ScreenManager.animateToScreen(contexts.get("CategoryScreen"), view("GameScreen")));
+    expect(ScreenManager.isTransitioning).toBe(true);
+    advance(490);
+    expect(ScreenManager.isTransitioning).toBe(true);
+    expect(layers(container)).toHaveLength(2);
+    advance(10);
+    expect(ScreenManager.isTransitioning).toBe(false);
+    expect(state._animationController.value).toBe(0);
+    expect(fakeKeyboard.hides).toBe(1);
+  });
+
+  it("drops a second request made 100 ms into a slide, after its keyboard hide and flag", () => {
+    const { container } = mount("CategoryScreen");
+    const scaleLogo = vi.spyOn(OverlayManagerState, "scaleLogo");
+    act(() => ScreenManager.animateToScreen(contexts.get("CategoryScreen"), view("GameScreen")));
+    advance(100);
+    act(() => ScreenManager.animateToScreen(contexts.get("GameScreen"), view("AddNamesScreen")));
+    expect(fakeKeyboard.hides).toBe(2);
+    // The logo reaction uses the screen that is still current, not the one sliding in.
+    expect(scaleLogo).toHaveBeenCalledTimes(1);
+    expect(layers(container).map((layer) => layer.type)).toEqual(["CategoryScreen", "GameScreen"]);
+    advance(400);
+    expect(layers(container).map((layer) => layer.type)).toEqual(["GameScreen"]);
+    expect(ScreenManager.isTransitioning).toBe(false);
+    advance(600);
+    expect(starts.some((start) => start.type === "AddNamesScreen")).toBe(false);
+  });
+
+  it("starts the target twice: when the slide begins and, afresh, when it ends", () => {
+    mount("AddNamesScreen");
+    starts = [];
+    act(() => ScreenManager.animateToScreen(contexts.get("AddNamesScreen"), view("CategoryScreen")));
+    expect(starts).toEqual([{ type: "CategoryScreen", transitioning: true }]);
+    advance(500);
+    expect(starts).toEqual([
+      { type: "CategoryScreen", transitioning: true },
+      { type: "CategoryScreen", transitioning: false },
+    ]);
+  });
+
+  it("keeps a context of a replaced instance from switching anything", () => {
+    const { container } = mount("StartupScreen");
+    const startup = contexts.get("StartupScreen")!;
+    act(() => ScreenManager.animateToScreen(startup, view("AddNamesScreen")));
+    advance(500);
+    expect(startup.mounted).toBe(false);
+    expect(contexts.get("AddNamesScreen")!.mounted).toBe(true);
+    expect(layers(container).map((layer) => layer.type)).toEqual(["AddNamesScreen"]);
+  });
+
+  it("does nothing but hide the keyboard without a screen manager", () => {
+    ScreenManager.animateToScreen(null, view("GameScreen"));
+    ScreenManager.setScreen(undefined, view("GameScreen"));
+    expect(fakeKeyboard.hides).toBe(2);
+    expect(ScreenManager.isTransitioning).toBe(false);
+  });
+});
+
+describe("instant switches", () => {
+  it("starts the new screen once and leaves isTransitioning alone", () => {
+    const { container } = mount("HowToPlayScreen");
+    starts = [];
+    act(() => ScreenManager.setScreen(contexts.get("HowToPlayScreen"), view("GameScreen")));
+    advance(1000);
+    expect(starts).toEqual([{ type: "GameScreen", transitioning: false }]);
+    expect(layers(container)).toEqual([{ type: "GameScreen", transform: "" }]);
+    expect(ScreenManager.isTransitioning).toBe(false);
+  });
+
+  it("is replaced by the target of a slide that was running", () => {
+    const { container } = mount("CategoryScreen");
+    act(() => ScreenManager.animateToScreen(contexts.get("CategoryScreen"), view("HowToPlayScreen")));
+    advance(100);
+    act(() => ScreenManager.setScreen(contexts.get("HowToPlayScreen"), view("GameScreen")));
+    expect(layers(container).map((layer) => layer.type)).toEqual(["GameScreen", "HowToPlayScreen"]);
+    advance(400);
+    expect(layers(container).map((layer) => layer.type)).toEqual(["HowToPlayScreen"]);
+  });
+});
+
+describe("logo reactions", () => {
+  it.each([
+    ["AddNamesScreen", "CategoryScreen", "scaleLogo"],
+    ["CategoryScreen", "AddNamesScreen", "scaleLogo"],
+    ["AddNamesScreen", "SettingsScreen", "moveLogoOffScreen"],
+    ["CategoryScreen", "SettingsScreen", "moveLogoOffScreen"],
+    ["SettingsScreen", "AddNamesScreen", "moveLogoOnScreen"],
+    ["SettingsScreen", "CategoryScreen", "moveLogoOnScreen"],
+    ["PostGameScreen", "CategoryScreen", "moveLogoOnScreen"],
+    ["CategoryScreen", "HowToPlayScreen", null],
+    ["PostGameScreen", "AddNamesScreen", null],
+    ["SettingsScreen", "LanguagesScreen", null],
+  ] as const)("%s → %s: %s", (from, to, operation) => {
+    const spies = {
+      scaleLogo: vi.spyOn(OverlayManagerState, "scaleLogo"),
+      moveLogoOffScreen: vi.spyOn(OverlayManagerState, "moveLogoOffScreen"),
+      moveLogoOnScreen: vi.spyOn(OverlayManagerState, "moveLogoOnScreen"),
+    };
+    ScreenManager._handleOverlayAnimations(view(from), view(to));
+    for (const [name, spy] of Object.entries(spies)) {
+      expect(spy).toHaveBeenCalledTimes(name === operation ? 1 : 0);
+    }
+  });
+});
+
+describe("back action", () => {
+  it("goes to the current screen's handler and to nobody during a slide", () => {
+    mount("GameScreen");
+    const onBack = vi.fn();
+    contexts.get("GameScreen")!.onBack = onBack;
+    state.handleBack();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    act(() => ScreenManager.animateToScreen(contexts.get("GameScreen"), view("PostGameScreen")));
+    state.handleBack();
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
