@@ -6,9 +6,11 @@ import { EventManager } from "../managers/event_manager";
 import { PlayerManager } from "../managers/player_manager";
 import type { Category } from "../models/categories";
 import { Data, type GameModeMap } from "../models/data";
-import { P3Color } from "../models/p3_color";
+import type { P3Color } from "../models/p3_color";
 import type { Statement } from "../models/statement";
+import { backgroundColorsFor } from "./game_mode_colors";
 import { InfiniteContentPool, shuffled } from "./game_mode_content_pool";
+import { registeredModeKeys } from "./game_mode_keys";
 import { ContentPhase, readStoredPhase, storePhase } from "./game_mode_phases";
 import {
   clearRecord,
@@ -27,17 +29,6 @@ import {
   substitutePlayerNames,
 } from "./statement_format";
 
-export const gameModes = [
-  "classic",
-  "truth",
-  "dares",
-  "taboo",
-  "namethree",
-  "hotgirlsummer",
-  "newyears",
-] as const;
-export const variants = ["classic", "hot"] as const;
-
 const source = "GameModeHelper";
 
 interface ContentSources {
@@ -50,20 +41,6 @@ interface Draw {
   gameMode: string;
   hot: boolean;
 }
-
-const allColors = [
-  P3Color.blue,
-  P3Color.purple,
-  P3Color.pink,
-  P3Color.red,
-  P3Color.orange,
-  P3Color.yellow,
-  P3Color.green,
-];
-const colorsByMode = new Map<string, readonly P3Color[]>([
-  ["truth", [P3Color.blue, P3Color.purple, P3Color.green]],
-  ["dares", [P3Color.pink, P3Color.red, P3Color.orange, P3Color.yellow]],
-]);
 
 function reportName(draw: Draw): string {
   return draw.hot ? `${draw.gameMode}Hot` : draw.gameMode;
@@ -127,13 +104,13 @@ export class GameModeHelper {
 
   /** The screen colours a mode may use; a new list each time, free for the caller to change. */
   static getAvailableBackgroundColors(gameMode: string): P3Color[] {
-    return [...(colorsByMode.get(gameMode) ?? allColors)];
+    return backgroundColorsFor(gameMode);
   }
 
   /** Every per-mode key with its default, in the order the storage step registers them. */
   static generateStorageKeys(): Map<string, StorageValue> {
     const keys = new Map<string, StorageValue>();
-    for (const modeKey of GameModeHelper._registeredModeKeys()) {
+    for (const modeKey of registeredModeKeys()) {
       keys.set(`${modeKey}_used_statements`, "");
       keys.set(`${modeKey}_current_phase`, "");
       keys.set(`${modeKey}_cycle_count`, "0");
@@ -146,7 +123,7 @@ export class GameModeHelper {
 
   /** Boot step: a group that comes back after two weeks starts fresh. */
   static checkAndResetExpiredUsedStatements(): void {
-    for (const modeKey of GameModeHelper._registeredModeKeys()) {
+    for (const modeKey of registeredModeKeys()) {
       const lastUpdated = readRecord(modeKey)?.lastUpdated;
       if (lastUpdated === undefined || lastUpdated === null) continue;
       let elapsed: number;
@@ -164,7 +141,7 @@ export class GameModeHelper {
   }
 
   static resetAllUsedStatements(): void {
-    for (const modeKey of GameModeHelper._registeredModeKeys()) {
+    for (const modeKey of registeredModeKeys()) {
       clearRecord(modeKey);
       storePhase(modeKey, "");
     }
@@ -193,10 +170,6 @@ export class GameModeHelper {
 
   static _substitutePlayerNames(text: string, selection: PlayerSelection): string {
     return substitutePlayerNames(text, selection);
-  }
-
-  static _registeredModeKeys(): string[] {
-    return gameModes.flatMap((mode) => variants.map((variant) => `${mode}_${variant}`));
   }
 
   static _getContentSources(hot: boolean): ContentSources {
