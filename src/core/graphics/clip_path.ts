@@ -1,0 +1,34 @@
+import { type RefObject, useLayoutEffect } from "react";
+import type { Clipper } from "./path_builder";
+
+/** Clips the element with `clipper`'s outline for its own border-box size, and again whenever
+ * that size changes. The path goes straight into the style; no render is involved. */
+export function useClipPath(ref: RefObject<HTMLElement | null>, clipper: Clipper | null): void {
+  const key = clipper?.key();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the clipper's key is its identity
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || !clipper) return;
+    let last = "";
+    const apply = (width: number, height: number) => {
+      const path = `path("${clipper.getClip({ width, height })}")`;
+      if (path === last) return;
+      last = path;
+      element.style.clipPath = path;
+    };
+    apply(element.offsetWidth, element.offsetHeight);
+    const observer =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver((entries) => {
+            const box = entries[0]?.borderBoxSize?.[0];
+            if (box) apply(box.inlineSize, box.blockSize);
+            else apply(element.offsetWidth, element.offsetHeight);
+          });
+    observer?.observe(element, { box: "border-box" });
+    return () => {
+      observer?.disconnect();
+      element.style.clipPath = "";
+    };
+  }, [ref, key]);
+}
