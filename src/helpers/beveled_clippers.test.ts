@@ -15,7 +15,10 @@ function expectPath(actual: PathCommand[], expected: PathCommand[]): void {
     expect(command.op, `command ${i}`).toBe(want.op);
     for (const [key, value] of Object.entries(want)) {
       if (key !== "op")
-        expect((command as Record<string, number>)[key], `command ${i}.${key}`).toBeCloseTo(value, 4);
+        expect((command as unknown as Record<string, number>)[key], `command ${i}.${key}`).toBeCloseTo(
+          value,
+          4,
+        );
     }
   });
 }
