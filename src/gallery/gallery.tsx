@@ -1,0 +1,15 @@
+import type { ScreenManagerState } from "../managers/screen_manager";
+import { CurvesSection } from "./curves_section";
+import { OverlaySection } from "./overlay_section";
+import "./gallery.css";
+
+/** One page with every shared piece, to look at and poke in a browser. */
+export function Gallery(props: { onScreenManager: (state: ScreenManagerState | null) => void }) {
+  return (
+    <main className="gallery">
+      <h1>Tombolix gallery</h1>
+      <OverlaySection onScreenManager={props.onScreenManager} />
+      <CurvesSection />
+    </main>
+  );
+}

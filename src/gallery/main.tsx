@@ -1,0 +1,45 @@
+import { createRoot } from "react-dom/client";
+import { screenOf } from "../components/overlay/screen_registry";
+import { OverlayManagerState } from "../managers/overlay_manager";
+import { ScreenManager, type ScreenManagerState } from "../managers/screen_manager";
+import { Gallery } from "./gallery";
+import { contextOf, openSampleDialog, openSampleSheet } from "./overlay_section";
+
+let screenManager: ScreenManagerState | null = null;
+
+/** The handle browser tests and the frame benchmark drive the gallery through. */
+const hook = {
+  OverlayManagerState,
+  ScreenManager,
+  get ready() {
+    return screenManager !== null && OverlayManagerState.current !== null;
+  },
+  animateTo(type: Parameters<typeof screenOf>[0]) {
+    ScreenManager.animateToScreen(contextOf(screenManager), screenOf(type));
+  },
+  setScreen(type: Parameters<typeof screenOf>[0]) {
+    ScreenManager.setScreen(contextOf(screenManager), screenOf(type));
+  },
+  openSheet(dismissible: boolean) {
+    openSampleSheet(dismissible, () => {});
+  },
+  openDialog() {
+    openSampleDialog(() => {});
+  },
+};
+
+declare global {
+  interface Window {
+    tombolixGallery?: typeof hook;
+  }
+}
+
+window.tombolixGallery = hook;
+
+createRoot(document.getElementById("gallery")!).render(
+  <Gallery
+    onScreenManager={(state) => {
+      screenManager = state;
+    }}
+  />,
+);
