@@ -50,7 +50,7 @@ describe("content assets", () => {
     expect(AppStorage.getByKey("language")).toBe("de");
     expect(pool.terminated).toBe(2);
     expect(logged[0]).toBe("[AppContent] Loading bytes from assets...");
-    expect(logged).toContain("[AppContent] Language detected: de in 0ms");
+    expect(logged.some((line) => /^\[AppContent\] Language detected: de in \d+ms$/.test(line))).toBe(true);
     expect(logged).toContain("[AppContent] Starting decrypt thread for de...");
     expect(logged.some((line) => /^\[AppContent\] Archive read in \d+ms \(2 languages\)$/.test(line))).toBe(
       true,
