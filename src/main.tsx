@@ -1,9 +1,14 @@
+import { AppAnalytics } from "./analytics/analytics";
 import { AppSkeleton } from "./core/app_skeleton";
 import { AdvancedConfiguration } from "./core/booting/configuration";
+import { AppFirebaseManager } from "./core/firebase_manager";
 import { AppStorage } from "./core/storage";
 import { GameModeHelper } from "./helpers/game_mode_helper";
 import { LNG } from "./helpers/interface";
 import { JSONParser } from "./helpers/json_parser";
+import { TickingManager } from "./managers/game_ticking_manager";
+import { OverlayManagerState } from "./managers/overlay_manager";
+import { TiktokEventsService } from "./services/tiktok_events_service";
 import { Tombolix } from "./tombolix";
 import "./styles.css";
 
@@ -21,13 +26,30 @@ export function createConfiguration(): AdvancedConfiguration {
   return new AdvancedConfiguration(
     [() => AppStorage.init(bootDefaults())],
     [],
-    [(context) => JSONParser.init(context)],
-    [],
+    [(context) => JSONParser.init(context), () => AppAnalytics.initialize()],
+    [
+      () => GameModeHelper.checkAndResetExpiredUsedStatements(),
+      () => {
+        void TiktokEventsService.initialize();
+      },
+    ],
     new Set(),
   );
 }
 
+/** Where the game's own managers meet the views that do their visible work. */
+export function connectManagers(): void {
+  TickingManager.effects = {
+    ...TickingManager.effects,
+    tickVisual: (thickness) => OverlayManagerState.tickVisual(thickness),
+  };
+}
+
 async function main(): Promise<void> {
+  // Analytics must never hold up the start: an unconfigured build does nothing here, and a
+  // configured one only loads the SDK chunk; events wait for it themselves.
+  void AppFirebaseManager.initialize().catch(() => {});
+  connectManagers();
   const configuration = createConfiguration();
   configuration.rootView = Tombolix;
   const skeleton = new AppSkeleton(LNG.gameTitle, configuration);

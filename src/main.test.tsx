@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { detachedContext } from "./core/booting/build_context";
+import type { AdvancedConfiguration } from "./core/booting/configuration";
+
+const boot = vi.hoisted(() => ({
+  configurations: [] as AdvancedConfiguration[],
+  sdkLoads: 0,
+}));
+
+vi.mock("./core/app_skeleton", () => ({
+  AppSkeleton: class {
+    constructor(_title: string, configuration: AdvancedConfiguration) {
+      boot.configurations.push(configuration);
+    }
+    async runWithOptions() {}
+  },
+}));
+vi.mock("firebase/app", () => {
+  boot.sdkLoads++;
+  return {};
+});
+
+async function start() {
+  vi.resetModules();
+  boot.configurations.length = 0;
+  boot.sdkLoads = 0;
+  document.body.innerHTML = '<div id="root"></div>';
+  await import("./main");
+  const [configuration] = boot.configurations;
+  return { configuration };
+}
+
+describe("the entry point", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("registers the analytics start-up after the content load, in the parallel phase", async () => {
+    const { configuration } = await start();
+    const { JSONParser } = await import("./helpers/json_parser");
+    const { AppAnalytics } = await import("./analytics/analytics");
+    const parser = vi.spyOn(JSONParser, "init").mockResolvedValue(undefined);
+    const analytics = vi.spyOn(AppAnalytics, "initialize").mockResolvedValue(undefined);
+    expect(configuration.parallelSteps).toHaveLength(2);
+    await configuration.parallelSteps[0](detachedContext);
+    expect([parser.mock.calls.length, analytics.mock.calls.length]).toEqual([1, 0]);
+    await configuration.parallelSteps[1](detachedContext);
+    expect(analytics).toHaveBeenCalledTimes(1);
+  });
+
+  it("ends the boot with the expiry of used statements, then the TikTok start-up without waiting", async () => {
+    const { configuration } = await start();
+    const { GameModeHelper } = await import("./helpers/game_mode_helper");
+    const { TiktokEventsService } = await import("./services/tiktok_events_service");
+    const order: string[] = [];
+    vi.spyOn(GameModeHelper, "checkAndResetExpiredUsedStatements").mockImplementation(() => {
+      order.push("expiry");
+    });
+    vi.spyOn(TiktokEventsService, "initialize").mockImplementation(() => {
+      order.push("tiktok");
+      return new Promise(() => {});
+    });
+    expect(configuration.finalCallbacks).toHaveLength(2);
+    const results = configuration.finalCallbacks.map((callback) => callback(detachedContext));
+    expect(order).toEqual(["expiry", "tiktok"]);
+    expect(results).toEqual([undefined, undefined]);
+  });
+
+  it("without Firebase options starts without loading the Firebase SDK", async () => {
+    await start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(boot.sdkLoads).toBe(0);
+  });
+
+  it("lets the bomb's ticks flash the overlay's edges", async () => {
+    await start();
+    const { TickingManager } = await import("./managers/game_ticking_manager");
+    const { OverlayManagerState } = await import("./managers/overlay_manager");
+    const flash = vi.spyOn(OverlayManagerState, "tickVisual").mockResolvedValue(undefined);
+    await TickingManager.effects.tickVisual(12);
+    expect(flash).toHaveBeenCalledWith(12);
+  });
+});
