@@ -1,10 +1,18 @@
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
 import { zipSync } from "fflate";
 import { aesEncrypt } from "../src/core/crypto";
 import { settings } from "../src/core/settings";
-import { interfaceFile, readJson, readStatementSources, statementsDir } from "./content_sources";
-import { findLoadProblems } from "./load_check";
+import { gameModeWeights } from "../src/helpers/category_config";
+import { type ContentCheckOptions, checkContent, checkInterfaceTexts } from "./content_check";
+import {
+  interfaceFile,
+  readJson,
+  readStatementSources,
+  type StatementSource,
+  statementsDir,
+} from "./content_sources";
+import { loadStatementFont } from "./text_measure";
 
 export const outputDir = join("public", "assets", "data");
 // A fixed time stamp keeps the archive byte-identical for the same sources.
@@ -15,14 +23,34 @@ export interface BuiltAssets {
   translation: string;
 }
 
+export function defaultCheckOptions(): ContentCheckOptions {
+  return {
+    gameModesOf: (key) => (gameModeWeights.get(key) ?? []).map(([mode]) => mode),
+    measure: loadStatementFont(),
+  };
+}
+
+/** Everything the content check refuses, each problem naming file and statement. */
+export function findContentProblems(
+  sources: StatementSource[],
+  translationFile: string,
+  translation: unknown,
+): string[] {
+  const options = defaultCheckOptions();
+  const problems = sources.flatMap((source) => checkContent(source.file, source.json, options));
+  problems.push(...checkInterfaceTexts(translationFile, translation));
+  if (sources.length === 0) problems.push("no content files");
+  return problems;
+}
+
 export function buildAssets(
   encodedKey: string,
   dir = statementsDir,
   translationFile = interfaceFile,
 ): BuiltAssets {
   const sources = readStatementSources(dir);
-  const problems = sources.flatMap((source) => findLoadProblems(source.file, source.json));
-  if (sources.length === 0) problems.push(`${dir}: no content files`);
+  const translationSource = readJson(translationFile);
+  const problems = findContentProblems(sources, translationFile, translationSource);
   if (problems.length > 0) throw new Error(`Content check failed:\n  ${problems.join("\n  ")}`);
   const entries: Record<string, [Uint8Array, { mtime: Date }]> = {};
   for (const source of sources) {
@@ -30,7 +58,7 @@ export function buildAssets(
     entries[`${source.language}.enc`] = [new TextEncoder().encode(cipher), { mtime: fixedTime }];
   }
   const archive = zipSync(entries, { level: 9, mtime: fixedTime });
-  const translation = aesEncrypt(encodedKey, JSON.stringify(readJson(translationFile)));
+  const translation = aesEncrypt(encodedKey, JSON.stringify(translationSource));
   return { archive, translation };
 }
 
@@ -41,9 +69,7 @@ function main(): void {
   mkdirSync(outputDir, { recursive: true });
   writeFileSync(join(outputDir, "content.zip"), built.archive);
   writeFileSync(join(outputDir, "interface.translation"), built.translation);
-  console.log(
-    `Built ${join(outputDir, "content.zip")} (${built.archive.length} bytes) and ${dirname(outputDir)}/data/interface.translation`,
-  );
+  console.log(`Built the content assets in ${outputDir} (content.zip: ${built.archive.length} bytes)`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) main();

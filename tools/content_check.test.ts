@@ -3,7 +3,8 @@ import { checkContent, checkInterfaceTexts, fitsStatementView } from "./content_
 import { loadStatementFont } from "./text_measure";
 
 const measure = loadStatementFont();
-const options = { isPlayableCategory: (key: string) => ["classic", "taboo"].includes(key), measure };
+const modes: Record<string, string[]> = { classic: ["classic"], taboo: ["taboo"] };
+const options = { gameModesOf: (key: string) => modes[key] ?? [], measure };
 const category = { id: "classic", title: "Pass the Bomb", active: true, hiddenOnAndroid: false };
 
 function contentWith(statement: Record<string, unknown>, categories: unknown[] = [category]) {
@@ -46,7 +47,7 @@ describe("content check", () => {
     expect(problems).toEqual([`en.json: classic[0] (id "classic-0001"): ${message}`]);
   });
 
-  it("refuses categories that cannot be played or have no title", () => {
+  it("refuses categories that cannot be played, have no title or no statements to draw", () => {
     const problems = checkContent(
       "en.json",
       contentWith({}, [

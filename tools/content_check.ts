@@ -14,14 +14,22 @@ export const statementLines = 3;
 const sampleName = "ALEXANDER";
 
 export interface ContentCheckOptions {
-  /** Whether the category configuration can play a category key. */
-  isPlayableCategory: (key: string) => boolean;
+  /** The game modes the category configuration draws for a category key; none when it cannot play it. */
+  gameModesOf: (key: string) => readonly string[];
   /** Width in pixels of a text in the statement face at a size. */
   measure: (text: string, size: number) => number;
 }
 
 const isObject = (value: unknown): value is JsonObject =>
   typeof value === "object" && value !== null && !Array.isArray(value);
+
+const hasStatements = (content: JsonObject, mode: string) =>
+  Object.entries(content).some(
+    ([member, list]) =>
+      member.replaceAll("gamemode", "") === mode &&
+      Array.isArray(list) &&
+      list.some((item) => isObject(item) && item.active === true && item.forHotMode !== true),
+  );
 
 const placeholdersOf = (text: string) => text.match(placeholderPattern) ?? [];
 
@@ -62,8 +70,11 @@ export function checkContent(file: string, content: unknown, options: ContentChe
     const where = `${file}: categories[${index}] (id "${String(category.id)}")`;
     if (typeof category.title !== "string" || category.title.trim() === "")
       problems.push(`${where}: empty title`);
-    if (typeof category.id === "string" && !options.isPlayableCategory(category.id)) {
-      problems.push(`${where}: the category configuration cannot play this key`);
+    if (typeof category.id !== "string") return;
+    const modes = options.gameModesOf(category.id);
+    if (modes.length === 0) problems.push(`${where}: the category configuration cannot play this key`);
+    for (const mode of modes) {
+      if (!hasStatements(content, mode)) problems.push(`${where}: plays "${mode}", which has no statements`);
     }
   });
   for (const [member, statements] of Object.entries(content)) {

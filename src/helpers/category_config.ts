@@ -50,7 +50,10 @@ const iconNames = new Map([
 ]);
 
 // The order of the entries is the order of the cumulative ranges of the weighted draw.
-const gameModeWeights = new Map<string, [string, number][]>([
+export const gameModeWeights: ReadonlyMap<string, readonly [string, number][]> = new Map<
+  string,
+  [string, number][]
+>([
   ["hotGirlSummer", [["hotgirlsummer", 1]]],
   ["newYears", [["newyears", 1]]],
   ["classic", [["classic", 1]]],
