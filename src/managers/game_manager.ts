@@ -3,9 +3,10 @@ import type { GameOrigin } from "../analytics/enums/game_origin";
 import { AppLog } from "../core/debug";
 import { random, randomInt } from "../core/platform/random";
 import { CategoryConfig } from "../helpers/category_config";
+import { mainBackgroundP3Color, tomboP3Colors } from "../helpers/colors";
 import { GameModeHelper } from "../helpers/game_mode_helper";
 import type { Category } from "../models/categories";
-import { P3Color } from "../models/p3_color";
+import type { P3Color } from "../models/p3_color";
 import type { Statement } from "../models/statement";
 import { EventManager } from "./event_manager";
 import { TickingManager } from "./game_ticking_manager";
@@ -40,15 +41,6 @@ const detachedOverlay: GameOverlay = {
 const silentSpeech: GameSpeech = { stop() {} };
 
 const roundTimeCurve = BezierEasing(0, 0, 0.58, 1);
-const palette = [
-  P3Color.blue,
-  P3Color.purple,
-  P3Color.pink,
-  P3Color.red,
-  P3Color.orange,
-  P3Color.yellow,
-  P3Color.green,
-];
 const oneMoreRepeats = 10000;
 
 /** How many statements one request may draw and skip because they do not fit the players.
@@ -68,7 +60,7 @@ export class GameManager {
   static currentGameMode = "";
   static currentStatement: Statement | undefined;
   static remainingRepeats = 0;
-  static currentColor: P3Color = P3Color.red;
+  static currentColor: P3Color = mainBackgroundP3Color;
   static selectedPlayer = "";
   static selectedTwoPlayers: string[] = [];
 
@@ -95,7 +87,7 @@ export class GameManager {
   }
 
   static initialize(): void {
-    GameManager.currentColor = P3Color.red;
+    GameManager.currentColor = mainBackgroundP3Color;
     GameManager.remainingRepeats = 0;
     CategoryConfig.clearGameModeHistory();
     GameManager.nextStatement();
@@ -156,7 +148,7 @@ export class GameManager {
   /** Two statements in a row never share a background unless the mode allows only one. */
   static changeBackgroundColor(): void {
     const available = GameModeHelper.getAvailableBackgroundColors(GameManager.currentGameMode);
-    const colors = available.length > 0 ? available : [...palette];
+    const colors = available.length > 0 ? available : [...tomboP3Colors];
     const others = colors.filter((color) => !color.equals(GameManager.currentColor));
     if (others.length > 0) GameManager.currentColor = others[randomInt(others.length)];
   }
