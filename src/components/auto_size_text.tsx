@@ -1,0 +1,117 @@
+import { type CSSProperties, useLayoutEffect, useRef } from "react";
+import { cssFontSize, type TextStyle, textStyleToCss } from "../core/theme/text_style";
+
+/**
+ * The largest of max, max − 1, max − 2, … (not below min) at which `fits` holds, assuming a text
+ * that fits at some size also fits at every smaller one; `min` when none fits. Bisects the steps,
+ * so a long shrink costs a handful of layouts, not one per step.
+ */
+export function fitFontSize(max: number, min: number, fits: (size: number) => boolean): number {
+  if (max <= min) return max;
+  if (fits(max)) return max;
+  const steps = Math.floor(max - min + 1e-9);
+  if (steps < 1 || !fits(max - steps)) return min;
+  let low = 1;
+  let high = steps;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (fits(max - middle)) high = middle;
+    else low = middle + 1;
+  }
+  return max - low;
+}
+
+const defaultLineHeight = 1.2;
+
+/** Whether the element's text, at the font size it has now, stays within its width (no word
+ * sticks out) and within `maxLines` lines. */
+export function textFits(element: HTMLElement, maxLines: number, lineHeight: number): boolean {
+  if (element.scrollWidth > element.clientWidth) return false;
+  if (maxLines <= 1) return true;
+  const fontSize = Number.parseFloat(getComputedStyle(element).fontSize);
+  return element.scrollHeight <= maxLines * lineHeight * fontSize + 1;
+}
+
+export interface AutoSizeTextProps {
+  text: string;
+  /** The look; its `fontSize` is the largest size tried. */
+  style?: TextStyle;
+  maxFontSize?: number;
+  minFontSize?: number;
+  maxLines?: number;
+  textAlign?: CSSProperties["textAlign"];
+  className?: string;
+  cssStyle?: CSSProperties;
+  /** Told the size that was chosen, each time it is chosen. */
+  onFit?: (fontSize: number) => void;
+}
+
+/**
+ * Text that shrinks in steps of 1 until it fits the width it is given and its line limit, never
+ * below `minFontSize`; below that it overflows visibly. Lines wrap between words only. The fit is
+ * measured on the element itself when the text, the sizes or the element's width change, never
+ * per frame.
+ */
+export function AutoSizeText(props: AutoSizeTextProps) {
+  const { text, style = {}, minFontSize = 12, maxLines = 1, textAlign, className, cssStyle } = props;
+  const maxFontSize = props.maxFontSize ?? style.fontSize ?? 16;
+  const lineHeight = style.height ?? defaultLineHeight;
+  const ref = useRef<HTMLDivElement>(null);
+  const onFit = useRef(props.onFit);
+  onFit.current = props.onFit;
+
+  // Anything that changes the text's extent asks for a new fit.
+  const lookKey = JSON.stringify(style);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: text and look change the measured extent
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    let width = -1;
+    const fit = () => {
+      width = element.clientWidth;
+      const size = fitFontSize(maxFontSize, minFontSize, (candidate) => {
+        element.style.fontSize = cssFontSize(candidate);
+        return textFits(element, maxLines, lineHeight);
+      });
+      element.style.fontSize = cssFontSize(size);
+      onFit.current?.(size);
+    };
+    fit();
+    let alive = true;
+    // Text measured with a fallback font while the real one loads would keep the fallback's fit.
+    const fonts = globalThis.document?.fonts;
+    if (fonts && fonts.status !== "loaded") {
+      void fonts.ready.then(() => {
+        if (alive) fit();
+      });
+    }
+    const observer =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver(() => {
+            if (Math.abs(element.clientWidth - width) >= 1) fit();
+          });
+    observer?.observe(element);
+    return () => {
+      alive = false;
+      observer?.disconnect();
+    };
+  }, [text, lookKey, maxFontSize, minFontSize, maxLines, lineHeight]);
+
+  const { fontSize: _size, ...look } = textStyleToCss(style);
+  return (
+    <div
+      ref={ref}
+      className={className ? `auto-size-text ${className}` : "auto-size-text"}
+      style={{
+        ...look,
+        lineHeight,
+        textAlign,
+        whiteSpace: maxLines <= 1 ? "nowrap" : "normal",
+        ...cssStyle,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
