@@ -1,4 +1,5 @@
 import { AppAnalytics } from "./analytics/analytics";
+import { bootDefaults } from "./boot_defaults";
 import { AppSkeleton } from "./core/app_skeleton";
 import { AdvancedConfiguration } from "./core/booting/configuration";
 import { AppFirebaseManager } from "./core/firebase_manager";
@@ -11,16 +12,6 @@ import { OverlayManagerState } from "./managers/overlay_manager";
 import { TiktokEventsService } from "./services/tiktok_events_service";
 import { Tombolix } from "./tombolix";
 import "./styles.css";
-
-export const bootDefaults = (): Map<string, string> =>
-  new Map([
-    ["sounds", "true"],
-    ["flashing_lights", "true"],
-    ["readOutStatements", "false"],
-    ["currentPlayers", ""],
-    ["hot_toggled", "false"],
-    ...(GameModeHelper.generateStorageKeys() as Map<string, string>),
-  ]);
 
 export function createConfiguration(): AdvancedConfiguration {
   return new AdvancedConfiguration(
