@@ -1,0 +1,184 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type GalleryServer, serveGallery } from "../tools/bench/gallery_server";
+import { launchBrowser, newPhone } from "./browser";
+
+let gallery: GalleryServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let stage: { x: number; y: number; width: number; height: number };
+
+const start = Date.UTC(2026, 0, 1);
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(selector: string): Promise<Box> {
+  const found = await page.locator(selector).boundingBox();
+  if (!found) throw new Error(`${selector} is not drawn`);
+  return found;
+}
+
+/** Frames land on the display's 16 ms grid, so a sample can be up to a frame early. */
+function expectNear(actual: number | undefined, expected: number, tolerance: number): void {
+  expect(actual).toBeDefined();
+  expect(Math.abs(actual! - expected)).toBeLessThanOrEqual(tolerance);
+}
+
+/** Where each screen layer's top is, relative to the stage, by the type of its screen. */
+async function screenTops(): Promise<Record<string, number>> {
+  const tops: Record<string, number> = {};
+  for (const layer of await page.locator("[data-stage] .screen-layer").all()) {
+    const type = (await layer.locator("[data-screen]").getAttribute("data-screen"))!;
+    tops[type] = (await layer.boundingBox())!.y - stage.y;
+  }
+  return tops;
+}
+
+beforeAll(async () => {
+  [gallery, browser] = await Promise.all([serveGallery(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await gallery?.close();
+});
+
+beforeEach(async () => {
+  ({ page, context } = await newPhone(browser));
+  // Time runs by itself until paused; from then on only runFor moves it.
+  await page.clock.install({ time: start });
+  await page.goto(gallery.url);
+  await page.clock.pauseAt(start + 60_000);
+  await page.clock.runFor(100);
+  await expect(page.evaluate(() => window.tombolixGallery?.ready)).resolves.toBe(true);
+  stage = await box("[data-stage]");
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+describe("screen slides", () => {
+  it("rises from below towards later screens and comes down from the top towards earlier ones, in 500 ms", async () => {
+    const h = stage.height;
+    await page.evaluate(() => window.tombolixGallery!.animateTo("GameScreen"));
+    await page.clock.runFor(250);
+    const halfway = await screenTops();
+    const oneFrame = 0.06 * h;
+    expectNear(halfway.AddNamesScreen, -h / 2, oneFrame);
+    expectNear(halfway.GameScreen, h / 2, oneFrame);
+    await page.clock.runFor(260);
+    expect(await screenTops()).toEqual({ GameScreen: 0 });
+    await expect(page.evaluate(() => window.tombolixGallery!.ScreenManager.isTransitioning)).resolves.toBe(
+      false,
+    );
+
+    await page.evaluate(() => window.tombolixGallery!.animateTo("SettingsScreen"));
+    await page.clock.runFor(250);
+    const back = await screenTops();
+    expectNear(back.GameScreen, h / 2, oneFrame);
+    expectNear(back.SettingsScreen, -h / 2, oneFrame);
+    await page.clock.runFor(260);
+    expect(await screenTops()).toEqual({ SettingsScreen: 0 });
+  });
+});
+
+describe("tick flash", () => {
+  it("tickVisual(40) has bars 40 px thick and corners 40 px in after 125 ms, all back after 250 ms", async () => {
+    await page.evaluate(() => {
+      (window as unknown as { flashDone: boolean }).flashDone = false;
+      void window.tombolixGallery!.OverlayManagerState.tickVisual(40).then(() => {
+        (window as unknown as { flashDone: boolean }).flashDone = true;
+      });
+    });
+    await page.clock.runFor(125);
+    const left = await box("[data-stage] [data-edge=left]");
+    const top = await box("[data-stage] [data-edge=top]");
+    const corner = await box("[data-stage] [data-corner=top-left]");
+    const opposite = await box("[data-stage] [data-corner=bottom-right]");
+    expectNear(left.width, 40, 1.5);
+    expectNear(left.height, stage.height, 0.5);
+    expectNear(top.height, 40, 1.5);
+    expectNear(corner.x - stage.x, 40, 1.5);
+    expectNear(corner.y - stage.y, 40, 1.5);
+    expectNear(stage.x + stage.width - (opposite.x + opposite.width), 40, 1.5);
+    await page.clock.runFor(100);
+    await expect(page.evaluate(() => (window as unknown as { flashDone: boolean }).flashDone)).resolves.toBe(
+      false,
+    );
+    // Each half ends on the first frame after its 125 ms.
+    await page.clock.runFor(60);
+    await expect(page.evaluate(() => (window as unknown as { flashDone: boolean }).flashDone)).resolves.toBe(
+      true,
+    );
+    const leftAfter = await page.locator("[data-stage] [data-edge=left]").boundingBox();
+    expect(leftAfter?.width ?? 0).toBe(0);
+    expect((await box("[data-stage] [data-corner=top-left]")).x).toBeCloseTo(stage.x, 1);
+  });
+});
+
+describe("logo", () => {
+  it("flies away towards the settings and drops back in with an elastic overshoot over 1.2 s", async () => {
+    await page.evaluate(() => window.tombolixGallery!.OverlayManagerState.initialiseLogo());
+    await page.clock.runFor(50);
+    const rest = await box("[data-overlay-logo]");
+    await page.evaluate(() => window.tombolixGallery!.animateTo("SettingsScreen"));
+    await page.clock.runFor(320);
+    expect((await page.locator("[data-overlay-logo]").boundingBox())?.width ?? 0).toBeLessThan(1);
+    await page.clock.runFor(300);
+
+    await page.evaluate(() => window.tombolixGallery!.animateTo("AddNamesScreen"));
+    const widths: number[] = [];
+    const centres: number[] = [];
+    for (let t = 0; t < 1250; t += 50) {
+      await page.clock.runFor(50);
+      const now = await page.locator("[data-overlay-logo]").boundingBox();
+      widths.push(now?.width ?? 0);
+      centres.push(now ? now.y + now.height / 2 : Number.NaN);
+    }
+    const widest = Math.max(...widths);
+    expect(widest / rest.width).toBeGreaterThan(1.05);
+    expect(widths.indexOf(widest)).toBeLessThan(10);
+    // It arrives from above its place.
+    expect(centres[0]!).toBeLessThan(rest.y + rest.height / 2 - 50);
+    const settled = await box("[data-overlay-logo]");
+    expect(settled.width).toBeCloseTo(rest.width, 0);
+    expect(settled.y).toBeCloseTo(rest.y, 0);
+  });
+});
+
+describe("sheets", () => {
+  it("keeps a sheet that is not dismissible open on a scrim tap, closes a dismissible one", async () => {
+    await page.evaluate(() => window.tombolixGallery!.openSheet(false));
+    await page.clock.runFor(600);
+    const sheet = page.getByRole("dialog", { name: "Fixed sheet" });
+    await page.mouse.click(stage.x + stage.width / 2, stage.y + 150);
+    await page.clock.runFor(600);
+    await expect(sheet.count()).resolves.toBe(1);
+    const panel = (await sheet.boundingBox())!;
+    expect(panel.y + panel.height).toBeCloseTo(stage.y + stage.height, 0);
+    await sheet.getByRole("button", { name: "Done" }).click();
+    await page.clock.runFor(600);
+    await expect(sheet.count()).resolves.toBe(0);
+
+    await page.evaluate(() => window.tombolixGallery!.openSheet(true));
+    await page.clock.runFor(600);
+    await page.mouse.click(stage.x + stage.width / 2, stage.y + 150);
+    await page.clock.runFor(600);
+    await expect(page.getByRole("dialog", { name: "Dismissible sheet" }).count()).resolves.toBe(0);
+  });
+
+  it("opens the exit sheet on the back action during a game, and stays on the page", async () => {
+    await page.evaluate(() => window.tombolixGallery!.setScreen("GameScreen"));
+    await page.clock.runFor(50);
+    const address = page.url();
+    await page.evaluate(() => history.back());
+    await page.clock.runFor(600);
+    await expect(page.getByRole("dialog", { name: "Quit game?" }).count()).resolves.toBe(1);
+    expect(page.url()).toBe(address);
+    await page.getByRole("button", { name: "Quit" }).click();
+    await page.clock.runFor(1200);
+    expect(await screenTops()).toEqual({ CategoryScreen: 0 });
+  });
+});

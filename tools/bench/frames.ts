@@ -1,0 +1,128 @@
+/**
+ * Frame times of the overlay's animations on a slowed-down phone: builds the gallery, opens it in
+ * headless Chromium with the CPU throttled 4×, and records the time between display frames while
+ * screens slide and the logo moves. Prints max / p95 / mean per scenario; a frame over 34 ms means
+ * at least one frame was dropped.
+ *
+ *   npx tsx tools/bench/frames.ts [--rate 4] [--runs 6]
+ */
+import type { Page } from "playwright-core";
+import { launchBrowser, newPhone } from "../../e2e/browser";
+import { serveGallery } from "./gallery_server";
+
+const budgetMs = 34;
+
+function option(name: string, fallback: number): number {
+  const index = process.argv.indexOf(`--${name}`);
+  const value = index >= 0 ? Number(process.argv[index + 1]) : Number.NaN;
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+interface Scenario {
+  name: string;
+  /** Page script that starts one run of the animation. */
+  start: (run: number) => string;
+  durationMs: number;
+}
+
+const slideTargets = ["GameScreen", "SettingsScreen", "CategoryScreen", "AddNamesScreen"];
+
+const scenarios: Scenario[] = [
+  {
+    name: "screen slide (500 ms)",
+    start: (run) =>
+      `window.tombolixGallery.animateTo(${JSON.stringify(slideTargets[run % slideTargets.length])})`,
+    durationMs: 500,
+  },
+  {
+    name: "logo pulse (500 ms)",
+    start: () => "window.tombolixGallery.OverlayManagerState.scaleLogo()",
+    durationMs: 500,
+  },
+  {
+    name: "logo elastic return (1200 ms)",
+    start: () =>
+      "window.tombolixGallery.OverlayManagerState.moveLogoOffScreen(), " +
+      "window.tombolixGallery.OverlayManagerState.moveLogoOnScreen()",
+    durationMs: 1200,
+  },
+  {
+    name: "tick flash (250 ms)",
+    start: () => "void window.tombolixGallery.OverlayManagerState.tickVisual(40)",
+    durationMs: 250,
+  },
+];
+
+/** Runs `script` and collects the gaps between the frames of the next `durationMs`. */
+async function recordFrames(page: Page, script: string, durationMs: number): Promise<number[]> {
+  return page.evaluate(`new Promise((resolve) => {
+    const gaps = [];
+    let last;
+    let end;
+    const frame = (time) => {
+      if (last !== undefined) gaps.push(time - last);
+      last = time;
+      if (end === undefined) {
+        end = time + ${durationMs};
+        ${script};
+      }
+      if (time < end) requestAnimationFrame(frame);
+      else resolve(gaps);
+    };
+    requestAnimationFrame(frame);
+  })`) as Promise<number[]>;
+}
+
+function summary(gaps: number[]): { max: number; p95: number; mean: number; over: number; frames: number } {
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const p95 = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? 0;
+  const mean = gaps.reduce((sum, gap) => sum + gap, 0) / Math.max(1, gaps.length);
+  return {
+    max: sorted[sorted.length - 1] ?? 0,
+    p95,
+    mean,
+    over: gaps.filter((gap) => gap > budgetMs).length,
+    frames: gaps.length,
+  };
+}
+
+async function main(): Promise<void> {
+  const rate = option("rate", 4);
+  const runs = option("runs", 6);
+  const gallery = await serveGallery();
+  const browser = await launchBrowser();
+  try {
+    const { page, context } = await newPhone(browser);
+    await page.goto(gallery.url);
+    await page.waitForFunction("window.tombolixGallery && window.tombolixGallery.ready");
+    await page.evaluate("window.tombolixGallery.OverlayManagerState.initialiseLogo()");
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    // One unmeasured pass of everything, so that first-use costs do not count.
+    for (const scenario of scenarios)
+      await recordFrames(page, scenario.start(slideTargets.length - 1), scenario.durationMs);
+    console.log(`CPU slowed ${rate}×, ${runs} runs per scenario, budget ${budgetMs} ms per frame`);
+    let worst = 0;
+    for (const scenario of scenarios) {
+      const gaps: number[] = [];
+      for (let run = 0; run < runs; run++) {
+        gaps.push(...(await recordFrames(page, scenario.start(run), scenario.durationMs)));
+        await page.waitForTimeout(100);
+      }
+      const { max, p95, mean, over, frames } = summary(gaps);
+      worst = Math.max(worst, max);
+      console.log(
+        `${scenario.name.padEnd(30)} frames ${String(frames).padStart(4)}  max ${max.toFixed(1).padStart(5)} ms` +
+          `  p95 ${p95.toFixed(1).padStart(5)} ms  mean ${mean.toFixed(1).padStart(5)} ms  over budget ${over}`,
+      );
+    }
+    console.log(
+      worst <= budgetMs ? "every frame within budget" : `longest frame ${worst.toFixed(1)} ms is over budget`,
+    );
+  } finally {
+    await browser.close();
+    await gallery.close();
+  }
+}
+
+await main();

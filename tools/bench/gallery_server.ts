@@ -1,0 +1,48 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { build, preview } from "vite";
+
+const root = resolve(import.meta.dirname, "../..");
+
+export interface GalleryServer {
+  /** The address of gallery.html. */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Builds the gallery page for production into a folder of its own (never into the app's dist/)
+ * and serves it, so that browser tests and the frame benchmark see optimised code. */
+export async function serveGallery(): Promise<GalleryServer> {
+  const outDir = await mkdtemp(join(tmpdir(), "tombolix-gallery-"));
+  await build({
+    configFile: false,
+    root,
+    plugins: [react()],
+    logLevel: "warn",
+    build: {
+      outDir,
+      emptyOutDir: true,
+      assetsDir: "bundle",
+      target: "es2022",
+      rolldownOptions: { input: resolve(root, "gallery.html") },
+    },
+  });
+  const server = await preview({
+    configFile: false,
+    root,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0 },
+  });
+  const base = server.resolvedUrls?.local[0];
+  if (!base) throw new Error("The gallery server did not report its address");
+  return {
+    url: new URL("gallery.html", base).href,
+    async close() {
+      await server.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
