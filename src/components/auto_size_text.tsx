@@ -67,7 +67,7 @@ export function AutoSizeText(props: AutoSizeTextProps) {
     const element = ref.current;
     if (!element) return;
     let width = -1;
-    const fit = () => {
+    const refit = () => {
       width = element.clientWidth;
       const size = fitFontSize(maxFontSize, minFontSize, (candidate) => {
         element.style.fontSize = cssFontSize(candidate);
@@ -76,20 +76,20 @@ export function AutoSizeText(props: AutoSizeTextProps) {
       element.style.fontSize = cssFontSize(size);
       onFit.current?.(size);
     };
-    fit();
+    refit();
     let alive = true;
     // Text measured with a fallback font while the real one loads would keep the fallback's fit.
     const fonts = globalThis.document?.fonts;
     if (fonts && fonts.status !== "loaded") {
       void fonts.ready.then(() => {
-        if (alive) fit();
+        if (alive) refit();
       });
     }
     const observer =
       typeof ResizeObserver === "undefined"
         ? null
         : new ResizeObserver(() => {
-            if (Math.abs(element.clientWidth - width) >= 1) fit();
+            if (Math.abs(element.clientWidth - width) >= 1) refit();
           });
     observer?.observe(element);
     return () => {

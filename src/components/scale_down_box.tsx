@@ -9,7 +9,7 @@ export function ScaleDownBox(props: { children: ReactNode; className?: string; s
     const outer = box.current;
     const inner = content.current;
     if (!outer || !inner) return;
-    const fit = () => {
+    const refit = () => {
       const natural = inner.offsetWidth;
       const padding = getComputedStyle(outer);
       const available =
@@ -19,9 +19,9 @@ export function ScaleDownBox(props: { children: ReactNode; className?: string; s
       const scale = natural > available && natural > 0 ? available / natural : 1;
       inner.style.transform = scale === 1 ? "" : `scale(${scale})`;
     };
-    fit();
+    refit();
     if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(refit);
     observer.observe(outer);
     observer.observe(inner);
     return () => observer.disconnect();
