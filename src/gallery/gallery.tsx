@@ -1,6 +1,8 @@
 import type { ScreenManagerState } from "../managers/screen_manager";
+import { ComponentsSection } from "./components_section";
 import { CurvesSection } from "./curves_section";
 import { OverlaySection } from "./overlay_section";
+import "../styles.css";
 import "./gallery.css";
 
 /** One page with every shared piece, to look at and poke in a browser. */
@@ -9,6 +11,7 @@ export function Gallery(props: { onScreenManager: (state: ScreenManagerState | n
     <main className="gallery">
       <h1>Tombolix gallery</h1>
       <OverlaySection onScreenManager={props.onScreenManager} />
+      <ComponentsSection />
       <CurvesSection />
     </main>
   );

@@ -3,6 +3,10 @@ import { useAnimatedStyle } from "../../core/graphics/animations/hooks";
 import { display } from "../../core/platform/display";
 import { LNG } from "../../helpers/interface";
 import type { OverlayManagerState } from "../../managers/overlay_manager";
+import { HapticInkwell } from "../haptic_inkwell";
+
+// Tapping the logo only bounces it and ticks the phone.
+const ignoreTap = () => {};
 
 /** The title logo over the upper part of the screen: aligned to the top centre a 4.5th of the
  * screen height down, then shifted and scaled by the five logo animations. */
@@ -18,9 +22,11 @@ export function LogoLayer(props: { state: OverlayManagerState }) {
     <div className="overlay-layer overlay-logo-layer" data-layer="logo">
       <div className="overlay-logo-row">
         <div ref={logo} className="overlay-logo" data-overlay-logo="">
-          <div className="overlay-logo-text" style={{ fontSize }}>
-            {LNG.gameTitle.toUpperCase()}
-          </div>
+          <HapticInkwell onTap={ignoreTap} pressedScale={1.05} label={LNG.gameTitle}>
+            <div className="overlay-logo-text" style={{ fontSize }}>
+              {LNG.gameTitle.toUpperCase()}
+            </div>
+          </HapticInkwell>
         </div>
       </div>
     </div>
