@@ -184,10 +184,19 @@ describe("dialog", () => {
   });
 });
 
-describe("without a host", () => {
+describe("hosts", () => {
+  it("draws every modal once, in the host mounted last", () => {
+    const second = render(<ModalHost />);
+    openSheet();
+    expect(document.querySelectorAll("[role=dialog]")).toHaveLength(1);
+    expect(second.container.querySelector("[role=dialog]")).not.toBeNull();
+    second.unmount();
+    expect(document.querySelectorAll("[role=dialog]")).toHaveLength(1);
+  });
+
   it("draws a modal opened during the boot in a host of its own, gone with the modal", async () => {
     cleanup();
-    expect(ModalStack._hosts).toBe(0);
+    expect(ModalStack._hosts).toEqual([]);
     const outcome = openSheet();
     expect(document.querySelector(".modal-fallback-host [role=dialog]")).not.toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Quit" }));

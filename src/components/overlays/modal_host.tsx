@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from "react";
+import { useEffect, useReducer, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BottomSheetView } from "./bottom_sheet";
 import { DialogView } from "./dialog";
@@ -8,18 +8,19 @@ import "./overlays.css";
 /** Draws the open sheets and dialogs, the latest on top. */
 export function ModalHost() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [token] = useState(() => ({}));
   useEffect(() => {
-    ModalStack._hosts++;
     const remove = ModalStack.addListener(rebuild);
-    rebuild();
+    const unregister = ModalStack._addHost(token);
     return () => {
       remove();
-      ModalStack._hosts--;
+      unregister();
     };
-  }, []);
+  }, [token]);
+  const entries = ModalStack._isDrawingHost(token) ? ModalStack.entries : [];
   return (
     <div className="modal-host">
-      {ModalStack.entries.map((entry) =>
+      {entries.map((entry) =>
         entry.kind === "sheet" ? (
           <BottomSheetView key={entry.id} entry={entry} />
         ) : (

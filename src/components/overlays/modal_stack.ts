@@ -30,7 +30,8 @@ export interface ModalEntry {
  * and its corner pieces; with no host mounted, closing removes an entry at once. */
 export class ModalStack {
   static entries: readonly ModalEntry[] = [];
-  static _hosts = 0;
+  /** The mounted hosts in mounting order; only the latest draws, so no modal is drawn twice. */
+  static _hosts: object[] = [];
   private static _nextId = 1;
   private static _listeners = new Set<() => void>();
   private static _fallbackHost: (() => void) | null = null;
@@ -39,7 +40,7 @@ export class ModalStack {
   static _mountFallbackHost: (() => () => void) | null = null;
 
   static open<T>(kind: ModalKind, content: ReactNode, options: ModalOptions): Promise<T | undefined> {
-    if (ModalStack._hosts === 0 && ModalStack._mountFallbackHost && !ModalStack._fallbackHost) {
+    if (ModalStack._hosts.length === 0 && ModalStack._mountFallbackHost && !ModalStack._fallbackHost) {
       ModalStack._fallbackHost = ModalStack._mountFallbackHost();
     }
     return new Promise<T | undefined>((resolve) => {
@@ -63,7 +64,7 @@ export class ModalStack {
     if (!entry || entry.closing) return;
     entry.closing = true;
     entry.resolve(result);
-    if (ModalStack._hosts === 0) ModalStack._remove(id);
+    if (ModalStack._hosts.length === 0) ModalStack._remove(id);
     else ModalStack._notify();
   }
 
@@ -83,6 +84,20 @@ export class ModalStack {
     if (!top) return false;
     if (top.options.closeOnBack) ModalStack.close(top.id);
     return true;
+  }
+
+  /** Registers a host; the returned function unregisters it. */
+  static _addHost(host: object): () => void {
+    ModalStack._hosts = [...ModalStack._hosts, host];
+    ModalStack._notify();
+    return () => {
+      ModalStack._hosts = ModalStack._hosts.filter((other) => other !== host);
+      ModalStack._notify();
+    };
+  }
+
+  static _isDrawingHost(host: object): boolean {
+    return ModalStack._hosts[ModalStack._hosts.length - 1] === host;
   }
 
   static addListener(listener: () => void): () => void {
