@@ -39,29 +39,23 @@ export function PassivelyAnimated(props: {
 
   useEffect(() => {
     if (AppMotion.reduced) return;
+    const clock = frames.get();
     let alive = true;
-    let cancelWait: () => void = () => {};
-    const wait = (ms: number) =>
-      new Promise<void>((resolve) => {
-        const cancel = frames.get().delay(ms, resolve);
-        cancelWait = () => {
-          cancel();
-          resolve();
-        };
-      });
-    const loop = async () => {
-      await wait(preset.delayMs);
+    const start = () => {
       running.current = true;
-      while (alive) {
-        if (!(await controller.forward()) || !alive) return;
-        if (!(await controller.reverse()) || !alive) return;
-        await wait(preset.pauseMs);
-      }
+      void controller.forward();
     };
-    void loop();
+    // Each run starts in the frame the previous one ends in, so the loop keeps its rhythm.
+    const removeStatusListener = controller.addStatusListener((status) => {
+      if (!alive) return;
+      if (status === "completed") void controller.reverse();
+      else if (status === "dismissed") cancelWait = clock.delay(preset.pauseMs, start);
+    });
+    let cancelWait = clock.delay(preset.delayMs, start);
     return () => {
       alive = false;
       cancelWait();
+      removeStatusListener();
     };
   }, [controller, preset]);
 
