@@ -1,0 +1,91 @@
+import { cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AutoSizeText, fitFontSize } from "./auto_size_text";
+import { TomboText, tomboFontSize } from "./tombo_text";
+
+describe("fitFontSize", () => {
+  it.each([
+    ["fits at once", 40, 20, 45, 40],
+    ["shrinks to the largest fitting step", 40, 20, 33.7, 33],
+    ["keeps the fractional part of the start size", 40.5, 20, 33.7, 33.5],
+    ["stops at the minimum when nothing fits", 40, 20, 5, 20],
+    ["the minimum itself may fit", 40, 20, 20, 20],
+    ["starting at the minimum tries nothing else", 20, 20, 5, 20],
+  ])("%s", (_name, max, min, limit, expected) => {
+    const tried: number[] = [];
+    const size = fitFontSize(max, min, (candidate) => {
+      tried.push(candidate);
+      return candidate <= limit;
+    });
+    expect(size).toBe(expected);
+    for (const candidate of tried) expect(Number.isInteger(max - candidate)).toBe(true);
+    expect(tried.length).toBeLessThanOrEqual(7);
+  });
+});
+
+// A stand-in layout: every character is 0.5 em wide and the box is 200 px wide.
+describe("AutoSizeText on a measured element", () => {
+  let measured: number;
+  const descriptors = new Map<string, PropertyDescriptor | undefined>();
+
+  function fontPx(element: HTMLElement): number {
+    return Number.parseFloat(element.style.fontSize) * 16;
+  }
+
+  beforeEach(() => {
+    measured = 0;
+    for (const key of ["scrollWidth", "clientWidth"]) {
+      descriptors.set(key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key));
+    }
+    Object.defineProperty(HTMLElement.prototype, "scrollWidth", {
+      configurable: true,
+      get(this: HTMLElement) {
+        measured++;
+        return Math.ceil((this.textContent ?? "").length * fontPx(this) * 0.5);
+      },
+    });
+    Object.defineProperty(HTMLElement.prototype, "clientWidth", { configurable: true, get: () => 200 });
+  });
+
+  afterEach(() => {
+    cleanup();
+    for (const [key, descriptor] of descriptors) {
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
+      else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
+    }
+  });
+
+  it("shrinks in whole steps to the largest size that fits, measuring only when its input changes", () => {
+    const { container, rerender } = render(
+      <AutoSizeText text="0123456789" style={{ fontSize: 48 }} minFontSize={12} />,
+    );
+    const element = container.firstElementChild as HTMLElement;
+    expect(fontPx(element)).toBe(40);
+    const afterFirst = measured;
+    rerender(<AutoSizeText text="0123456789" style={{ fontSize: 48 }} minFontSize={12} />);
+    expect(measured).toBe(afterFirst);
+    rerender(<AutoSizeText text="01234567890123456789" style={{ fontSize: 48 }} minFontSize={12} />);
+    expect(fontPx(element)).toBe(20);
+  });
+
+  it("overflows at the minimum rather than shrinking further", () => {
+    const { container } = render(
+      <AutoSizeText text={"x".repeat(40)} style={{ fontSize: 30 }} minFontSize={20} />,
+    );
+    expect(fontPx(container.firstElementChild as HTMLElement)).toBe(20);
+  });
+
+  it("lays TomboText out at size + 1 and shrinks all three layers together, not below 20", () => {
+    expect(tomboFontSize(39, 1)).toBe(40);
+    expect(tomboFontSize(68, 1)).toBe(69);
+    expect(tomboFontSize(39, 2)).toBe(39.5);
+    const { container, rerender } = render(<TomboText text="ABCD" fontSize={39} />);
+    const layers = [...container.querySelectorAll<HTMLElement>(".tombo-text > *")];
+    expect(layers.map(fontPx)).toEqual([40, 40, 40]);
+    rerender(<TomboText text="ABCDEFGHIJKLMN" fontSize={39} />);
+    expect(layers.map(fontPx)).toEqual([28, 28, 28]);
+    rerender(<TomboText text={"W".repeat(40)} fontSize={39} />);
+    expect(layers.map(fontPx)).toEqual([20, 20, 20]);
+    expect(layers.slice(0, 2).every((layer) => layer.getAttribute("aria-hidden") === "true")).toBe(true);
+  });
+});
