@@ -1,13 +1,25 @@
 import { type ReactNode, useState } from "react";
+import { AdultTag } from "../components/adult_tag";
 import { AutoSizeText } from "../components/auto_size_text";
+import { BeveledButton } from "../components/beveled_button";
+import { BeveledIconButton } from "../components/beveled_icon_button";
 import { ClipPathBox } from "../components/clip_path_box";
 import { HapticInkwell } from "../components/haptic_inkwell";
+import { PassivelyAnimated } from "../components/passively_animated";
 import { RoundedBeveledContainer } from "../components/rounded_beveled_container";
+import { ScaleDownBox } from "../components/scale_down_box";
+import { ScrollViewBouncingBackground } from "../components/scroll_view_bouncing_background";
+import { SettingsIcon } from "../components/settings_icon";
+import { SvgIconButton } from "../components/svg_icon_button";
 import { TintedSvg } from "../components/tinted_svg";
+import { TomboText } from "../components/tombo_text";
+import { elementScrollPosition, type ScrollPosition } from "../core/graphics/scroll_position";
 import { RoundedBeveledContainerClipper } from "../helpers/beveled_container_clipper";
 import { BeveledModalClipper } from "../helpers/beveled_modal_clipper";
-import { tomboP3Colors } from "../helpers/colors";
+import { CategoryConfig } from "../helpers/category_config";
+import { getTomboColorWithOffset, getTomboP3ColorWithOffset, tomboP3Colors } from "../helpers/colors";
 import { argbToCss } from "../helpers/colors_argb";
+import { corners } from "../helpers/corners";
 import { mainThemeData } from "../helpers/styles";
 
 const theme = mainThemeData();
@@ -38,12 +50,129 @@ function InkwellDemo() {
   );
 }
 
+const categoryKeys = ["classic", "nameThree", "taboo", "mix", "oneMore", "truthOrDare", "hot", "newYears"];
+
+function AnimatedIcons() {
+  return (
+    <div style={{ display: "flex", flexWrap: "wrap", gap: 12, maxWidth: 300, justifyContent: "center" }}>
+      {categoryKeys.map((key) => (
+        <PassivelyAnimated key={key} preset={CategoryConfig.getAnimationPreset(key)}>
+          <img src={CategoryConfig.getIconPath(key)} alt={key} style={{ height: 56, display: "block" }} />
+        </PassivelyAnimated>
+      ))}
+    </div>
+  );
+}
+
+/** A short bouncing list with the strips that continue its first and last tile past its ends. */
+function BouncingList() {
+  const [position, setPosition] = useState<ScrollPosition | null>(null);
+  return (
+    <div style={{ position: "relative", width: 220, height: 220, overflow: "hidden", background: "#000" }}>
+      {position && (
+        <>
+          <ScrollViewBouncingBackground
+            controller={position}
+            color={getTomboColorWithOffset(0)}
+            image={getTomboP3ColorWithOffset(0).backgroundAsset}
+            isTop
+          />
+          <ScrollViewBouncingBackground
+            controller={position}
+            color={getTomboColorWithOffset(5)}
+            image={getTomboP3ColorWithOffset(5).backgroundAsset}
+            isTop={false}
+          />
+        </>
+      )}
+      <div
+        ref={(element) => {
+          if (element && !position) setPosition(elementScrollPosition(element));
+        }}
+        style={{ position: "absolute", inset: 0, overflowY: "auto" }}
+      >
+        {[0, 1, 2, 3, 4, 5].map((index) => (
+          <div key={index} style={{ height: 70, background: argbToCss(getTomboColorWithOffset(index)) }} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
 /** The shared components, each with the inputs the screens use. */
 export function ComponentsSection() {
   return (
     <section className="gallery-section" aria-labelledby="components-title">
       <h2 id="components-title">Shared components</h2>
       <div className="gallery-grid">
+        <Showcase name="TomboText (39, stroke 8 · 51 · 48)">
+          <div style={{ width: 300, display: "grid", gap: 8 }}>
+            <TomboText text="TOMBOLIX" fontSize={39} strokeWidth={8} />
+            <TomboText text="BOOM!" fontSize={51} />
+            <TomboText text="QUIT GAME?" fontSize={48} />
+          </div>
+        </Showcase>
+        <Showcase name="BeveledButton (313 × 84, 25)">
+          <div style={{ width: 313, display: "grid", gap: 16 }}>
+            <BeveledButton
+              text="Quit"
+              textColor={0xffffffff}
+              color={0x33ffffff}
+              width={313}
+              height={84}
+              fontSize={25}
+              onTap={() => {}}
+            />
+            <BeveledButton
+              text="Keep playing"
+              textColor={0xff000000}
+              color={0xffffffff}
+              width={313}
+              height={84}
+              fontSize={25}
+              onTap={() => {}}
+            />
+          </div>
+        </Showcase>
+        <Showcase name="BeveledIconButton · SvgIconButton · SettingsIcon">
+          <div style={{ display: "flex", gap: 16, alignItems: "flex-start" }}>
+            <BeveledIconButton
+              asset="assets/svg/add_icon.svg"
+              color={0xffffffff}
+              iconColor={0xff000000}
+              label="Add"
+              onTap={() => {}}
+            />
+            <SvgIconButton
+              asset="assets/svg/exit_game_icon.svg"
+              height={60}
+              color={0x4dffffff}
+              hapticFeedback
+              label="Exit"
+              onTap={() => {}}
+            />
+            <SettingsIcon returnScreen="CategoryScreen" />
+          </div>
+        </Showcase>
+        <Showcase name="AdultTag">
+          <AdultTag color={0xffff00c8} />
+        </Showcase>
+        <Showcase name="PassivelyAnimated (category icons)">
+          <AnimatedIcons />
+        </Showcase>
+        <Showcase name="ScrollViewBouncingBackground (pull the list)">
+          <BouncingList />
+        </Showcase>
+        <Showcase name="ScaleDownBox (120 wide)">
+          <div style={{ width: 120, background: "#0003" }}>
+            <ScaleDownBox>
+              <span style={{ whiteSpace: "nowrap", fontSize: 24 }}>Scaled down to fit</span>
+            </ScaleDownBox>
+          </div>
+        </Showcase>
+        <Showcase name="corners" background="#0077ff">
+          <div style={{ position: "relative", width: 200, height: 140 }}>{corners()}</div>
+        </Showcase>
         <Showcase name="RoundedBeveledContainer (bevel 23)">
           <RoundedBeveledContainer bevelSize={23} width={220} height={84} color={0x33ffffff} />
         </Showcase>

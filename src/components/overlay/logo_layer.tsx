@@ -1,9 +1,10 @@
 import { useRef } from "react";
 import { useAnimatedStyle } from "../../core/graphics/animations/hooks";
-import { display } from "../../core/platform/display";
+import { getMQ } from "../../core/info";
 import { LNG } from "../../helpers/interface";
 import type { OverlayManagerState } from "../../managers/overlay_manager";
 import { HapticInkwell } from "../haptic_inkwell";
+import { TomboText } from "../tombo_text";
 
 // Tapping the logo only bounces it and ticks the phone.
 const ignoreTap = () => {};
@@ -17,15 +18,13 @@ export function LogoLayer(props: { state: OverlayManagerState }) {
     const { shift, scale } = state.logoTransform;
     style.transform = `translate3d(0, ${shift}px, 0) scale(${scale})`;
   });
-  const fontSize = 68 + 68 / (68 * display.get().textScale());
+  const fontSize = 68 + 68 / (68 * getMQ().textScale);
   return (
     <div className="overlay-layer overlay-logo-layer" data-layer="logo">
       <div className="overlay-logo-row">
         <div ref={logo} className="overlay-logo" data-overlay-logo="">
           <HapticInkwell onTap={ignoreTap} pressedScale={1.05} label={LNG.gameTitle}>
-            <div className="overlay-logo-text" style={{ fontSize }}>
-              {LNG.gameTitle.toUpperCase()}
-            </div>
+            <TomboText text={LNG.gameTitle.toUpperCase()} fontSize={fontSize} strokeWidth={12} />
           </HapticInkwell>
         </div>
       </div>
