@@ -3,8 +3,8 @@ import { AppBasics } from "../basics";
 import { getMQ } from "../info";
 
 /** A box of min(maximum content width, available width) × `widthFactor`, so dialogs keep a
- * sensible width on tablets. The available width is the parent's; a parent that does not bound
- * it leaves the screen width (the viewport), which `min` also caps. */
+ * sensible width on tablets. The available width is the parent's; put it in a parent as wide as
+ * the screen where nothing else bounds it. */
 export function SmartWidthBox(props: {
   children: ReactNode;
   widthFactor: number;
@@ -18,7 +18,7 @@ export function SmartWidthBox(props: {
     <div
       className={className}
       style={{
-        width: `calc(min(${max}px, 100%, 100vw) * ${widthFactor})`,
+        width: `calc(min(${max}px, 100%) * ${widthFactor})`,
         boxSizing: "border-box",
         ...style,
       }}
