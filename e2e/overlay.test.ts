@@ -175,9 +175,10 @@ describe("sheets", () => {
     const address = page.url();
     await page.evaluate(() => history.back());
     await page.clock.runFor(600);
-    await expect(page.getByRole("dialog", { name: "Quit game?" }).count()).resolves.toBe(1);
+    const sheet = page.getByRole("dialog", { name: "Quit game?" });
+    await expect(sheet.count()).resolves.toBe(1);
     expect(page.url()).toBe(address);
-    await page.getByRole("button", { name: "Quit" }).click();
+    await sheet.getByRole("button", { name: "Quit" }).click();
     await page.clock.runFor(1200);
     expect(await screenTops()).toEqual({ CategoryScreen: 0 });
   });
