@@ -105,6 +105,20 @@ describe("overlay layers", () => {
   });
 });
 
+describe("first screen", () => {
+  it("starts on the startup screen, which hands over to the categories after its explosion", () => {
+    const { container } = render(<OverlayManagerView />);
+    const shown = () =>
+      [...container.querySelectorAll("[data-screen]")].map((screen) => screen.getAttribute("data-screen"));
+    advance(1500);
+    expect(shown()).toEqual(["StartupScreen"]);
+    advance(100);
+    expect(shown()).toEqual(["StartupScreen", "CategoryScreen"]);
+    advance(500);
+    expect(shown()).toEqual(["CategoryScreen"]);
+  });
+});
+
 describe("system back action", () => {
   it("asks the game screen, whose exit sheet the next back action closes again", async () => {
     mountOverlay();
