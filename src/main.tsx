@@ -7,6 +7,7 @@ import { AppStorage } from "./core/storage";
 import { GameModeHelper } from "./helpers/game_mode_helper";
 import { LNG } from "./helpers/interface";
 import { JSONParser } from "./helpers/json_parser";
+import { appDefaultDarkTheme, appDefaultLightTheme } from "./helpers/styles";
 import { TickingManager } from "./managers/game_ticking_manager";
 import { OverlayManagerState } from "./managers/overlay_manager";
 import { TiktokEventsService } from "./services/tiktok_events_service";
@@ -46,6 +47,8 @@ async function main(): Promise<void> {
   const skeleton = new AppSkeleton(LNG.gameTitle, configuration);
   await skeleton.runWithOptions({
     interfaceStrings: () => LNG.allStrings,
+    lightTheme: appDefaultLightTheme,
+    darkTheme: appDefaultDarkTheme,
     container: document.getElementById("root")!,
   });
 }

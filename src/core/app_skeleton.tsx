@@ -6,11 +6,15 @@ import { AppCache } from "./cache";
 import { AppLog } from "./debug";
 import { AppRemoteSettingsMaybe } from "./remote_settings";
 import { RouteEnsureBooted } from "./routing/route_ensure_booted";
+import { AppFonts } from "./theme/fonts";
+import { AppTheme } from "./theme/theme";
 import { AppVibration } from "./vibrate";
 import { AppWakeLock } from "./wake_lock";
 
 export interface RunOptions {
   interfaceStrings: () => Record<string, string>;
+  lightTheme: AppTheme;
+  darkTheme: AppTheme;
   container: HTMLElement;
 }
 
@@ -32,12 +36,15 @@ export class AppSkeleton {
     AppBasics.setInterfaceStrings(options.interfaceStrings);
     await AppBasics.prepareBoot();
     AppBasics._maxContentWidth = AppRemoteSettingsMaybe.getValue("maxContentWidth", 600);
+    AppTheme.install(options.lightTheme, options.darkTheme);
     document.title = this.title;
     AppBasics._screenshotHook = async () => {
       // Loaded on demand: only bug reports take screenshots.
       const { domToPng } = await import("modern-screenshot");
       return domToPng(options.container, { scale: 1 });
     };
+    // The splash's first frame must already draw with the game's fonts.
+    await AppFonts.preload();
     createRoot(options.container).render(<SkeletonView configuration={this.configuration} />);
   }
 }

@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useRef, useState } from "react";
 import { AppBasics } from "./basics";
 import type { BuildContext } from "./booting/build_context";
 import type { AdvancedConfiguration } from "./booting/configuration";
+import { getMQ } from "./info";
 import { AppStorage } from "./storage";
 
 export type RootView = ComponentType<{ configuration: AdvancedConfiguration }>;
@@ -42,6 +43,7 @@ export function BootMain(props: { configuration: AdvancedConfiguration }) {
       cancelAnimationFrame(frame);
     };
   }, [configuration]);
+  getMQ(true);
   const Root = configuration.rootView as RootView;
   return (
     <ManageScaffoldSkeletonKey>

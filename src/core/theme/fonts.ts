@@ -6,7 +6,13 @@ export const fontCatalogue: readonly string[] = ["Onest", "Tombo"];
 
 /** The faces the first screens draw with; preloading them keeps the splash from ever showing a
  * fallback font. */
-const preloadFaces = ['400 16px "Tombo"', '500 16px "Onest"', '700 16px "Onest"', '800 16px "Onest"'];
+const preloadFaces = [
+  '400 16px "Tombo"',
+  '500 16px "Onest"',
+  '700 16px "Onest"',
+  '800 16px "Onest"',
+  '900 16px "Onest"',
+];
 
 /** How long the first render may wait for the fonts before it goes ahead anyway. */
 export const fontPreloadTimeoutMs = 1500;
