@@ -1,5 +1,6 @@
 import { AppAnalytics } from "./analytics/analytics";
 import { bootDefaults } from "./boot_defaults";
+import { connectManagers } from "./connect_managers";
 import { AppSkeleton } from "./core/app_skeleton";
 import { AdvancedConfiguration } from "./core/booting/configuration";
 import { AppFirebaseManager } from "./core/firebase_manager";
@@ -8,8 +9,6 @@ import { GameModeHelper } from "./helpers/game_mode_helper";
 import { LNG } from "./helpers/interface";
 import { JSONParser } from "./helpers/json_parser";
 import { appDefaultDarkTheme, appDefaultLightTheme } from "./helpers/styles";
-import { TickingManager } from "./managers/game_ticking_manager";
-import { OverlayManagerState } from "./managers/overlay_manager";
 import { TiktokEventsService } from "./services/tiktok_events_service";
 import { Tombolix } from "./tombolix";
 import "./styles.css";
@@ -27,14 +26,6 @@ export function createConfiguration(): AdvancedConfiguration {
     ],
     new Set(),
   );
-}
-
-/** Where the game's own managers meet the views that do their visible work. */
-export function connectManagers(): void {
-  TickingManager.effects = {
-    ...TickingManager.effects,
-    tickVisual: (thickness) => OverlayManagerState.tickVisual(thickness),
-  };
 }
 
 async function main(): Promise<void> {

@@ -2,6 +2,8 @@ import { useEffect, useReducer, useState } from "react";
 import { OverlayManagerView } from "./components/overlay/overlay_manager_view";
 import { BootState } from "./core/booting/boot_state";
 import type { AdvancedConfiguration } from "./core/booting/configuration";
+import { AppLog } from "./core/debug";
+import { InterfaceTranslation } from "./helpers/interface_translation";
 import { NoInternetScreen } from "./screens/no_internet_screen";
 import { SplashScreen } from "./screens/splash_screen";
 
@@ -21,6 +23,15 @@ export function Tombolix(props: { configuration: AdvancedConfiguration }) {
       state.detach();
     };
   }, [configuration, state]);
+
+  const showsGame = state.success && !state.networkError;
+  useEffect(() => {
+    // Once per root state, not per render: each start registers a language listener.
+    if (!showsGame) return;
+    InterfaceTranslation.init({ mounted: true }).catch((error) =>
+      AppLog.moduleLog(`interface translation failed: ${error}`, "Tombolix"),
+    );
+  }, [showsGame]);
 
   if (!state.success) return state.networkError ? <NoInternetScreen /> : <SplashScreen />;
   if (state.networkError) return <NoInternetScreen />;

@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { screenOf } from "../components/overlay/screen_registry";
+import { connectManagers } from "../connect_managers";
 import { OverlayManagerState } from "../managers/overlay_manager";
 import { ScreenManager, type ScreenManagerState } from "../managers/screen_manager";
 import { Gallery } from "./gallery";
@@ -36,6 +37,7 @@ declare global {
 
 window.tombolixGallery = hook;
 
+connectManagers();
 createRoot(document.getElementById("gallery")!).render(
   <Gallery
     onScreenManager={(state) => {

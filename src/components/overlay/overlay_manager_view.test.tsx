@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { connectManagers } from "../../connect_managers";
 import { frames, ManualFrameClock } from "../../core/platform/frames";
 import { MemoryHistory, navigationHistory } from "../../core/platform/history";
 import { OverlayManagerState } from "../../managers/overlay_manager";
@@ -120,6 +121,8 @@ describe("first screen", () => {
 });
 
 describe("system back action", () => {
+  beforeEach(() => connectManagers());
+
   it("asks the game screen, whose exit sheet the next back action closes again", async () => {
     mountOverlay();
     expect(history.isGuarded()).toBe(true);

@@ -1,0 +1,37 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser, newPhone } from "./browser";
+
+describe("a round", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("starts from a category, shows a new statement on every tap, and explodes into the post-game screen", async () => {
+    const { page, context, console: lines } = await newPhone(browser);
+    await page.clock.install();
+    await page.goto(inject("baseURL"));
+    const categories = page.locator('[data-screen="CategoryScreen"]');
+    for (let i = 0; i < 20 && (await categories.count()) === 0; i++) await page.clock.runFor(500);
+    await categories.getByRole("button", { name: "Pass the Bomb" }).click();
+    await page.clock.runFor(1200);
+    const statement = page.locator('[data-screen="GameScreen"] [data-statement]');
+    const seen = new Set<string>();
+    for (let tap = 0; tap < 5; tap++) {
+      const text = (await statement.innerText()).trim();
+      expect(text.length).toBeGreaterThan(3);
+      expect(seen.has(text)).toBe(false);
+      seen.add(text);
+      await statement.click();
+      await page.clock.runFor(300);
+    }
+    await page.clock.runFor(80_000);
+    await page.locator('[data-screen="PostGameScreen"]').waitFor();
+    expect(lines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,29 @@
+import { screenOf } from "./components/overlay/screen_registry";
+import { GameManager } from "./managers/game_manager";
+import { TickingManager } from "./managers/game_ticking_manager";
+import { OverlayManagerState } from "./managers/overlay_manager";
+import { ScreenManager } from "./managers/screen_manager";
+import { showPlaceholderExitSheet } from "./screens/game_placeholder";
+
+/** Where the game's own managers meet the views that do their visible work. */
+export function connectManagers(): void {
+  TickingManager.effects = {
+    ...TickingManager.effects,
+    tickVisual: (thickness) => OverlayManagerState.tickVisual(thickness),
+  };
+  GameManager.screens = {
+    showGame(context, _category, instant) {
+      const game = screenOf("GameScreen");
+      if (instant) ScreenManager.setScreen(context, game);
+      else ScreenManager.animateToScreen(context, game);
+    },
+    showCategories(context) {
+      TickingManager.stop();
+      ScreenManager.animateToScreen(context, screenOf("CategoryScreen"));
+    },
+  };
+  GameManager.overlay = {
+    showExitConfirmation: () => showPlaceholderExitSheet(),
+    moveLogoOnScreen: () => OverlayManagerState.moveLogoOnScreen(),
+  };
+}
