@@ -24,7 +24,7 @@ export function corners(): readonly ReactElement[] {
       aria-hidden="true"
       draggable={false}
       data-corner={corner}
-      className={`screen-corner screen-corner-${corner}`}
+      className={`screen-corner corner-at-${corner}`}
       style={turn === 0 ? undefined : { transform: `rotate(${turn}rad)` }}
     />
   ));

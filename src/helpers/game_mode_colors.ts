@@ -1,14 +1,5 @@
 import { P3Color } from "../models/p3_color";
-
-const allColors = [
-  P3Color.blue,
-  P3Color.purple,
-  P3Color.pink,
-  P3Color.red,
-  P3Color.orange,
-  P3Color.yellow,
-  P3Color.green,
-];
+import { tomboP3Colors } from "./colors";
 
 // Truth stays cool and dares stay hot, so the screen hints at the kind of prompt.
 const colorsByMode = new Map<string, readonly P3Color[]>([
@@ -18,5 +9,5 @@ const colorsByMode = new Map<string, readonly P3Color[]>([
 
 /** A new list each time, free for the caller to change. */
 export function backgroundColorsFor(gameMode: string): P3Color[] {
-  return [...(colorsByMode.get(gameMode) ?? allColors)];
+  return [...(colorsByMode.get(gameMode) ?? tomboP3Colors)];
 }

@@ -31,7 +31,7 @@ export function CornerLayer(props: { state: OverlayManagerState }) {
       {inward.map((place, index) => (
         <div
           key={place.corner}
-          className={`overlay-corner overlay-corner-${place.corner}`}
+          className={`overlay-corner corner-at-${place.corner}`}
           data-corner-holder={place.corner}
           data-dx={place.x}
           data-dy={place.y}
