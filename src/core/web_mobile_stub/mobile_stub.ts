@@ -12,7 +12,9 @@ export class MobileStub {
       if (stored !== undefined && available.has(stored)) return stored;
       const name = locale.get().localeName().replaceAll("_", "-");
       const choose = (code: string) => {
-        void AppLanguage.updateLanguageCode(code);
+        AppLanguage.updateLanguageCode(code).catch((error) =>
+          AppLog.moduleLog(`error while setting language on mobile: ${error}`, AppLanguage),
+        );
         return code;
       };
       if (available.has(name)) return choose(name);
