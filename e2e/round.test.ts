@@ -34,4 +34,28 @@ describe("a round", () => {
     expect(lines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
     await context.close();
   });
+
+  it("plays over damaged stored state", async () => {
+    const { page, context, console: lines } = await newPhone(browser);
+    await page.addInitScript(() => {
+      localStorage.setItem("classic_classic_used_statements", "{not json");
+      localStorage.setItem("classic_classic_current_phase", "sideways");
+      localStorage.setItem("classic_classic_cycle_count", "many");
+      localStorage.setItem("currentPlayers", ",,Ada,,");
+      localStorage.setItem("language", "xx");
+      localStorage.setItem("analytics_total_games_played", "-3.5e9");
+    });
+    await page.clock.install();
+    await page.goto(inject("baseURL"));
+    const categories = page.locator('[data-screen="CategoryScreen"]');
+    for (let i = 0; i < 20 && (await categories.count()) === 0; i++) await page.clock.runFor(500);
+    await categories.getByRole("button", { name: "Pass the Bomb" }).click();
+    await page.clock.runFor(1200);
+    const statement = page.locator('[data-screen="GameScreen"] [data-statement]');
+    expect((await statement.innerText()).trim().length).toBeGreaterThan(3);
+    await statement.click();
+    expect(await page.evaluate(() => localStorage.getItem("language"))).toBe("en");
+    expect(lines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+    await context.close();
+  });
 });
