@@ -169,14 +169,29 @@ describe("animated switches", () => {
     ]);
   });
 
-  it("keeps a context of a replaced instance from switching anything", () => {
+  it("keeps the context of a discarded instance from switching anything", () => {
     const { container } = mount("StartupScreen");
     const startup = contexts.get("StartupScreen")!;
     act(() => ScreenManager.animateToScreen(startup, view("AddNamesScreen")));
     advance(500);
     expect(startup.mounted).toBe(false);
     expect(contexts.get("AddNamesScreen")!.mounted).toBe(true);
-    expect(layers(container).map((layer) => layer.type)).toEqual(["AddNamesScreen"]);
+    const moveLogoOnScreen = vi.spyOn(OverlayManagerState, "moveLogoOnScreen");
+    const hidesBefore = fakeKeyboard.hides;
+    act(() => ScreenManager.animateToScreen(startup, view("GameScreen")));
+    act(() => ScreenManager.setScreen(startup, view("PostGameScreen")));
+    advance(600);
+    expect(fakeKeyboard.hides).toBe(hidesBefore + 2);
+    expect(ScreenManager.isTransitioning).toBe(false);
+    expect(layers(container)).toEqual([{ type: "AddNamesScreen", transform: "" }]);
+    // An instance replaced by an instant switch is discarded too: were its request taken, the
+    // pair (SettingsScreen, CategoryScreen) would drop the logo back in.
+    const names = contexts.get("AddNamesScreen")!;
+    act(() => ScreenManager.setScreen(names, view("SettingsScreen")));
+    act(() => ScreenManager.animateToScreen(names, view("CategoryScreen")));
+    expect(moveLogoOnScreen).not.toHaveBeenCalled();
+    expect(ScreenManager.isTransitioning).toBe(false);
+    expect(layers(container)).toEqual([{ type: "SettingsScreen", transform: "" }]);
   });
 
   it("does nothing but hide the keyboard without a screen manager", () => {

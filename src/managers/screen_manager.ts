@@ -179,10 +179,11 @@ export class ScreenManager {
   static isTransitioning = false;
 
   /** Slides `screen` in over 500 ms. A request while a slide runs is dropped, after the keyboard
-   * hide, the logo reaction and the flag have taken effect. */
+   * hide, the logo reaction and the flag have taken effect. A context whose instance is no longer
+   * shown has no screen manager above it any more, so it switches nothing. */
   static animateToScreen(context: ScreenContext | null | undefined, screen: ScreenView): void {
     keyboard.get().hide();
-    const state = context?.screenManager;
+    const state = ScreenManager._enclosing(context);
     if (!state) return;
     const current = state._currentScreen.screen;
     ScreenManager._handleOverlayAnimations(current, screen);
@@ -195,7 +196,7 @@ export class ScreenManager {
   /** Shows `screen` at once, without a slide. */
   static setScreen(context: ScreenContext | null | undefined, screen: ScreenView): void {
     keyboard.get().hide();
-    const state = context?.screenManager;
+    const state = ScreenManager._enclosing(context);
     if (!state) return;
     ScreenManager._handleOverlayAnimations(state._currentScreen.screen, screen);
     state._replaceCurrent(screen);
@@ -227,6 +228,10 @@ export class ScreenManager {
         OverlayManagerState.moveLogoOnScreen();
         return;
     }
+  }
+
+  private static _enclosing(context: ScreenContext | null | undefined): ScreenManagerState | null {
+    return context?.mounted ? context.screenManager : null;
   }
 
   private static _position(type: ScreenType | undefined): number {
