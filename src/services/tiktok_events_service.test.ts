@@ -64,13 +64,13 @@ describe("TiktokEventsService", () => {
     vi.unstubAllEnvs();
   });
 
-  it("without a configured relay stays off and says so", async () => {
+  it("without a configured relay stays off and says why, even with a user id", async () => {
     const m = await launch({ client: "default", debugId: "AbCdEfGhIj" });
     expect(m.client.tiktokClient.get()).toBeUndefined();
     await m.TiktokEventsService.initialize();
     await m.TiktokEventsService.logGameStartedEvent();
     expect(m.lines()).toEqual([
-      `${prefix}⏰🌱❌TikTok Events SDK initialization incomplete: No user ID`,
+      `${prefix}⏰🌱❌TikTok Events SDK initialization failed: Error: TikTok events service is not configured`,
       ...startLines,
       `${prefix}⏰❌TikTok game started event failed: Error: TikTok events service is not initialized`,
     ]);

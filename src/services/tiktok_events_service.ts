@@ -13,15 +13,12 @@ function log(line: string): void {
 export class TiktokEventsService {
   private static _initialized = false;
 
-  /** Boot step. Without a configured client, or without a user id to identify, the user stays
-   * unidentified; a configured client still receives the events. */
+  /** Boot step. An unconfigured deployment has no client, so TikTok stays off; without a user
+   * id the user stays unidentified, but a configured client still receives the events. */
   static async initialize(): Promise<void> {
     try {
       const client = tiktokClient.get();
-      if (!client) {
-        log("⏰🌱❌TikTok Events SDK initialization incomplete: No user ID");
-        return;
-      }
+      if (!client) throw new Error("TikTok events service is not configured");
       await client.requestTrackingAuthorization();
       const ids = settings.tiktok;
       await client.initialize({
