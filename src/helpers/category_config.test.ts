@@ -5,7 +5,7 @@ import { InstructionStep } from "../models/instruction_step";
 import { P3Color } from "../models/p3_color";
 import { AnimationType } from "./animation_preset";
 import { CategoryConfig } from "./category_config";
-import { LNG } from "./interface";
+import { interfaceKeys, LNG } from "./interface";
 
 /** A source whose draws land on the given integers of a range of `total`. */
 function drawing(total: number, ...picks: number[]) {
@@ -106,14 +106,72 @@ describe("CategoryConfig instructions", () => {
   const builtIn = LNG.allStrings;
   afterEach(() => LNG.init(builtIn));
 
+  const partyBomb = [
+    "tap_screen tutorialTapTheScreen",
+    "read_out_loud tutorialReadOutLoud",
+    "pass_to_person ptbDescribePerson",
+    "you_lose tutorialYouExploded",
+  ];
+
   it.each([
-    ["classic", ["tap_screen", "read_out_loud", "pass_to_person", "you_lose"]],
-    ["nameThree", ["tap_screen", "read_out_loud", "name_three", "pass_left", "you_lose"]],
-    ["taboo", ["tap_screen", "act_it_out", "pass_to_person", "you_lose"]],
-    ["oneMore", ["tap_screen", "name_one", "pass_left", "name_one", "you_lose"]],
-  ])("%s shows its pictures in order", (key, images) => {
-    expect(CategoryConfig.getInstructions(key).map((step) => step.imagePath)).toEqual(
-      images.map((name) => `assets/svg/instructions/${name}.svg`),
+    ["classic", partyBomb],
+    ["hotGirlSummer", partyBomb],
+    ["newYears", partyBomb],
+    [
+      "nameThree",
+      [
+        "tap_screen tutorialTapTheScreen",
+        "read_out_loud tutorialReadOutLoud",
+        "name_three nameThreePrompt",
+        "pass_left tutorialPassPhoneClockwise",
+        "you_lose tutorialYouExploded",
+      ],
+    ],
+    [
+      "taboo",
+      [
+        "tap_screen tutorialTapTheScreen",
+        "act_it_out tabooActSilently",
+        "pass_to_person tabooPassAfterGuess",
+        "you_lose tutorialYouExploded",
+      ],
+    ],
+    [
+      "mix",
+      [
+        "tap_screen tutorialTapTheScreen",
+        "read_out_loud mixReadChallenge",
+        "pass_left mixCompleteAndPass",
+        "you_lose tutorialYouExploded",
+      ],
+    ],
+    [
+      "oneMore",
+      [
+        "tap_screen tutorialTapTheScreen",
+        "name_one oneMoreNameSomething",
+        "pass_left tutorialPassPhoneClockwise",
+        "name_one oneMoreNextPlayerAdds",
+        "you_lose oneMoreRepeatOrExplodeLose",
+      ],
+    ],
+    [
+      "truthOrDare",
+      [
+        "tap_screen tutorialTapTheScreen",
+        "read_out_loud todReadOutLoud",
+        "pass_left todCompleteAndPassClockwise",
+        "you_lose tutorialYouExploded",
+      ],
+    ],
+  ])("%s shows its pictures and sentences in order", (key, steps) => {
+    // Each text names its own key, so a step reading the wrong key cannot pass unnoticed.
+    LNG.init(Object.fromEntries(interfaceKeys.map((name) => [name, name])));
+    expect(CategoryConfig.getInstructions(key)).toEqual(
+      steps.map((step) => {
+        const [image, text] = step.split(" ") as [string, string];
+        return new InstructionStep(`assets/svg/instructions/${image}.svg`, text);
+      }),
     );
   });
 
@@ -205,5 +263,13 @@ describe("Category", () => {
     expect(category.color).toBe(0xff00b54b);
     expect(category.p3Color.equals(new P3Color(0xff00b54b, "assets/png/colors/green.png"))).toBe(true);
     expect(category.instructions).toEqual(CategoryConfig.getInstructions("mix"));
+  });
+
+  it("forwards its animated icon, at 64 pixels unless told otherwise", () => {
+    const classic = new Category("classic", "Classic");
+    expect(classic.animatedIcon()).toEqual(CategoryConfig.getAnimatedIconLayout("classic", 64));
+    expect(classic.animatedIcon().spark?.size).toBe(50);
+    expect(classic.animatedIcon(128)).toEqual(CategoryConfig.getAnimatedIconLayout("classic", 128));
+    expect(new Category("newYears", "New Year").animatedIcon(32).particles?.boxSize).toBe(32);
   });
 });

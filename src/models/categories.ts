@@ -1,4 +1,5 @@
 import { CategoryConfig } from "../helpers/category_config";
+import type { AnimatedIconLayout } from "../helpers/category_icon_layout";
 import type { InstructionStep } from "./instruction_step";
 import type { P3Color } from "./p3_color";
 
@@ -20,5 +21,9 @@ export class Category {
 
   get instructions(): InstructionStep[] {
     return CategoryConfig.getInstructions(this.id);
+  }
+
+  animatedIcon(size = 64): AnimatedIconLayout {
+    return CategoryConfig.getAnimatedIconLayout(this.id, size);
   }
 }
