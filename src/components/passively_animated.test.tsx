@@ -121,6 +121,26 @@ describe("PassivelyAnimated", () => {
     expect(drawnValue(element)).toBeCloseTo(0.2 + 0.4 * Curves.easeInOutCubic(0.5), 9);
   });
 
+  it("keeps its rhythm when the parent hands over an equal preset built afresh", () => {
+    const view = (p: AnimationPreset) => (
+      <PassivelyAnimated preset={p}>
+        <span>icon</span>
+      </PassivelyAnimated>
+    );
+    const { container, rerender } = render(view(scaling()));
+    const element = container.firstElementChild as HTMLElement;
+    act(() => clock.advance(200 + 500));
+    rerender(view(scaling()));
+    act(() => clock.advance(500));
+    expect(drawnValue(element)).toBeCloseTo(1, 9);
+    act(() => clock.advance(1000 + 250));
+    rerender(view(scaling()));
+    act(() => clock.advance(240));
+    expect(clock.pendingFrames).toBe(0);
+    act(() => clock.advance(510));
+    expect(drawnValue(element)).toBeCloseTo(Curves.easeInOutCubic(0.5), 9);
+  });
+
   it("removed during its pause, it never draws again", () => {
     const { element, unmount } = mount(scaling());
     act(() => clock.advance(200 + 2000 + 100));

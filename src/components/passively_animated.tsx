@@ -25,6 +25,10 @@ export function PassivelyAnimated(props: {
   const lastDraw = useRef<number | null>(null);
   // The value is 0 until the loop first runs, then follows the preset's tween.
   const running = useRef(false);
+  // The loop starts once, when the view is created; a parent that hands over an equal preset
+  // built afresh must not restart its delay or cut a run short.
+  const latestPreset = useRef(preset);
+  latestPreset.current = preset;
 
   useAnimatedStyle(controller, ref, (value, style) => {
     if (preset.lowFrameRate) {
@@ -49,15 +53,15 @@ export function PassivelyAnimated(props: {
     const removeStatusListener = controller.addStatusListener((status) => {
       if (!alive) return;
       if (status === "completed") void controller.reverse();
-      else if (status === "dismissed") cancelWait = clock.delay(preset.pauseMs, start);
+      else if (status === "dismissed") cancelWait = clock.delay(latestPreset.current.pauseMs, start);
     });
-    let cancelWait = clock.delay(preset.delayMs, start);
+    let cancelWait = clock.delay(latestPreset.current.delayMs, start);
     return () => {
       alive = false;
       cancelWait();
       removeStatusListener();
     };
-  }, [controller, preset]);
+  }, [controller]);
 
   return (
     <div
