@@ -221,6 +221,7 @@ describe("CategoryConfig game modes", () => {
     ["truthOrDare", [], 5, 1, "dares"],
     ["truthOrDare", [], 5, 2, "truth"],
     ["truthOrDare", ["truth", "truth"], 2, 1, "dares"],
+    ["truthOrDare", ["truth", "dares"], 5, 0, "dares"],
     ["truthOrDare", ["truth", "dares"], 5, 4, "truth"],
   ])("%s after %j: of %i, r = %i gives %s", (key, history, total, r, mode) => {
     CategoryConfig._recentGameModes.set(key, [...history]);
