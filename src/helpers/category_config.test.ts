@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { random, seededRandom } from "../core/platform/random";
 import { Category } from "../models/categories";
@@ -99,6 +100,32 @@ describe("CategoryConfig looks", () => {
     expect(mix.spark).toBeUndefined();
     expect(mix.particles).toBeUndefined();
     expect(mix.preset.type).toBe(AnimationType.kiss);
+  });
+});
+
+describe("CategoryConfig assets", () => {
+  const keys = [
+    "classic",
+    "nameThree",
+    "taboo",
+    "mix",
+    "oneMore",
+    "truthOrDare",
+    "hotGirlSummer",
+    "newYears",
+    "hot",
+    "unknown",
+  ];
+
+  it("names only pictures the app ships", () => {
+    const paths = keys.flatMap((key) => [
+      CategoryConfig.getIconPath(key),
+      CategoryConfig.getP3Color(key).backgroundAsset,
+      ...CategoryConfig.getInstructions(key).map((step) => step.imagePath),
+      CategoryConfig.getAnimatedIconLayout(key).spark?.asset ?? CategoryConfig.getIconPath(key),
+    ]);
+    expect(paths).toContain("assets/svg/explosion_splash.svg");
+    for (const path of new Set(paths)) expect(existsSync(`public/${path}`), path).toBe(true);
   });
 });
 
