@@ -148,7 +148,83 @@ describe("logo", () => {
   });
 });
 
+describe("stacking", () => {
+  /** What the topmost element at a point belongs to. */
+  const hit = (x: number, y: number) =>
+    page.evaluate(
+      ([px, py]) => {
+        const element = document.elementFromPoint(px!, py!);
+        if (element?.closest("[data-overlay-logo]")) return "logo";
+        if (element?.closest("[data-corner]")) return "corner";
+        if (element?.closest("[data-modal]")) return "modal";
+        return element?.closest("[data-raised]") ? "screen" : "other";
+      },
+      [x, y],
+    );
+
+  it("keeps the logo over screen content and the corners over sheets, whatever z-index they raise", async () => {
+    await page.evaluate(() => window.tombolixGallery!.OverlayManagerState.initialiseLogo());
+    await page.clock.runFor(50);
+    await page.evaluate(() => {
+      const cover = document.createElement("div");
+      cover.style.cssText = "position: absolute; inset: 0; z-index: 999";
+      cover.dataset.raised = "";
+      document.querySelector("[data-stage] [data-screen]")!.appendChild(cover);
+    });
+    const logo = await box("[data-overlay-logo] .haptic-inkwell");
+    await expect(hit(logo.x + logo.width / 2, logo.y + logo.height / 2)).resolves.toBe("logo");
+
+    await page.evaluate(() => window.tombolixGallery!.openSheet(false));
+    await page.clock.runFor(600);
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>("[data-stage] [data-modal]")!.style.zIndex = "999";
+      // Corner pieces let touches through; for the probe they have to be hit.
+      for (const corner of document.querySelectorAll<HTMLElement>("[data-stage] [data-corner]")) {
+        corner.style.pointerEvents = "auto";
+      }
+    });
+    await expect(hit(stage.x + 3, stage.y + 3)).resolves.toBe("corner");
+    await expect(hit(stage.x + stage.width / 2, stage.y + 150)).resolves.toBe("modal");
+  });
+});
+
+/** Drags the sheet's panel down by 70 % of its height with the mouse, past the share that closes
+ * a dismissible sheet, and gives the panel's box from before the drag. The stage's bottom is
+ * scrolled into view first, so the drag stays inside the viewport. */
+async function dragSheet(name: string): Promise<Box> {
+  await page.evaluate(() => document.querySelector("[data-stage]")!.scrollIntoView({ block: "end" }));
+  const panel = await box(`[role=dialog][aria-label="${name}"]`);
+  const x = panel.x + panel.width / 2;
+  const y = panel.y + 10;
+  const distance = panel.height * 0.7;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(x, y + (distance * step) / 10);
+    await page.clock.runFor(16);
+  }
+  await page.mouse.up();
+  await page.clock.runFor(600);
+  return panel;
+}
+
 describe("sheets", () => {
+  it("leaves a sheet that is not dismissible in place when dragged, closes a dismissible one", async () => {
+    await page.evaluate(() => window.tombolixGallery!.openSheet(false));
+    await page.clock.runFor(600);
+    const fixed = page.getByRole("dialog", { name: "Fixed sheet" });
+    const before = await dragSheet("Fixed sheet");
+    await expect(fixed.count()).resolves.toBe(1);
+    expect(await fixed.boundingBox()).toEqual(before);
+    await fixed.getByRole("button", { name: "Done" }).click();
+    await page.clock.runFor(600);
+
+    await page.evaluate(() => window.tombolixGallery!.openSheet(true));
+    await page.clock.runFor(600);
+    await dragSheet("Dismissible sheet");
+    await expect(page.getByRole("dialog", { name: "Dismissible sheet" }).count()).resolves.toBe(0);
+  });
+
   it("keeps a sheet that is not dismissible open on a scrim tap, closes a dismissible one", async () => {
     await page.evaluate(() => window.tombolixGallery!.openSheet(false));
     await page.clock.runFor(600);
