@@ -31,6 +31,7 @@ export function OverlayManagerView(props: {
     }
     const detach = OverlayManagerState.attach(state);
     const removeListener = state.addLayerListener(rebuild);
+    // A remount starts from a fresh state; the logo its only caller asked for once must come back.
     if (OverlayManagerState.isLogoInitialised) state._insertLogo();
     // The frame layers go in once the screens have been drawn.
     const frame = frames.get().requestFrame(() => state.insertFrameLayers());
