@@ -32,7 +32,7 @@ export default defineConfig({
       workbox: {
         // Everything the game needs offline, content included; the connectivity probe never,
         // since a cached answer would report a connection that is not there.
-        globPatterns: ["**/*.{js,css,html,svg,png,wav,woff,woff2,zip,translation,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,svg,png,wav,woff2,zip,translation,webmanifest}"],
         globIgnores: ["**/ping.txt", "gallery.html"],
         navigateFallbackDenylist: [/^\/ping\.txt/],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,

@@ -32,6 +32,12 @@ describe("boot", () => {
     expect(stored.language).toBe("en");
     expect(stored.debugId).toMatch(/^[A-Za-z0-9]{10}$/);
     expect(Number(stored.userSince)).toBeGreaterThan(1_600_000_000_000);
+    const loadedFaces = await page.evaluate(() =>
+      [...document.fonts]
+        .filter((face) => face.status === "loaded")
+        .map((face) => `${face.family.replaceAll('"', "")} ${face.weight}`),
+    );
+    expect(loadedFaces).toEqual(expect.arrayContaining(["Tombo 100 900", "Onest 500", "Onest 900"]));
     expect(lines).toContain("[AppContent] Loading bytes from assets...");
     expect(lines.some((line) => /^\[AppContent\] Decryption completed in \d+ms$/.test(line))).toBe(true);
     expect(lines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
