@@ -13,6 +13,7 @@ import {
   path,
   polygonPath,
   rect,
+  roundStroke,
   sticker,
   svgDocument,
 } from "./svg_kit";
@@ -149,14 +150,7 @@ export function bugReportSvg(): string {
   const parts = [circle(47, 28, 13), ellipse(47, 60, 26, 29)];
   const legs = "M24 48L10 40M22 62H8M25 76L12 86M70 48L84 40M72 62H86M69 76L82 86";
   const antennae = "M41 18C38 10 32 8 27 9M53 18C56 10 62 8 67 9";
-  const strokes = (d: string, color: string, width: number) =>
-    path(d, {
-      fill: "none",
-      stroke: color,
-      "stroke-width": width,
-      "stroke-linecap": "round",
-      "stroke-linejoin": "round",
-    });
+  const strokes = (d: string, color: string, width: number) => roundStroke(d, width, color);
   const shadow = group(
     [
       strokes(legs, WARM_SHADOW, 5 + 2 * o),

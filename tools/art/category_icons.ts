@@ -10,6 +10,7 @@ import {
   path,
   polygonPath,
   rect,
+  roundStroke,
   sticker,
   svgDocument,
 } from "./svg_kit";
@@ -19,14 +20,7 @@ import {
 
 const BOX = { width: 64, height: 64 };
 const O = 2.6;
-const line = (d: string, width = 3) =>
-  path(d, {
-    fill: "none",
-    stroke: INK,
-    "stroke-width": width,
-    "stroke-linecap": "round",
-    "stroke-linejoin": "round",
-  });
+const line = (d: string, width = 3) => roundStroke(d, width);
 
 /** A crescent of light on the bomb's upper left. */
 export function bombShine(cx: number, cy: number, r: number, width: number): string {

@@ -12,6 +12,7 @@ import {
   path,
   polygonPath,
   rect,
+  roundStroke,
   sticker,
   svgDocument,
 } from "./svg_kit";
@@ -22,14 +23,7 @@ import {
 
 const BOX = { width: 240, height: 240 };
 const O = 5;
-const ink = (d: string, width = 5) =>
-  path(d, {
-    fill: "none",
-    stroke: INK,
-    "stroke-width": width,
-    "stroke-linecap": "round",
-    "stroke-linejoin": "round",
-  });
+const ink = (d: string, width = 5) => roundStroke(d, width);
 
 type Mouth = "smile" | "open" | "zipped" | "shout";
 

@@ -53,6 +53,16 @@ export const rect = (
 export const path = (d: string, extra: Record<string, string | number> = {}) =>
   `<path ${attrs({ d, ...extra })}/>`;
 
+/** An open stroke with round ends and joins, the line style of every drawing. */
+export const roundStroke = (d: string, width: number, color: string = INK) =>
+  path(d, {
+    fill: "none",
+    stroke: color,
+    "stroke-width": width,
+    "stroke-linecap": "round",
+    "stroke-linejoin": "round",
+  });
+
 export function polygonPath(points: readonly Point[]): string {
   return `M${points.map(([x, y]) => `${n(x)} ${n(y)}`).join("L")}Z`;
 }
