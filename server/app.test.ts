@@ -26,6 +26,19 @@ describe("server", () => {
     await app.close();
   });
 
+  it.each([
+    ["/?v=1.2", 200],
+    ["/play?from=a.b&x=1", 200],
+    ["/play#x.y", 200],
+    ["/missing.js?v=1", 404],
+  ])("routes %s by its path alone", async (url, status) => {
+    const app = await createServer({ distDir: builtApp() });
+    const answer = await app.inject({ method: "GET", url });
+    expect(answer.statusCode).toBe(status);
+    if (status === 200) expect(answer.body).toContain("<title>Tombolix</title>");
+    await app.close();
+  });
+
   it("refuses to start without a built app, saying what to run", async () => {
     await expect(createServer({ distDir: join(tmpdir(), "no-such-dist") })).rejects.toThrow(/npm run build/);
   });

@@ -2,19 +2,35 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { AppDatabase } from "./database";
 
 export interface ServerOptions {
   distDir?: string;
   logger?: boolean;
+  /** The shared SQLite database; by default the one in the DATA_DIR folder. The server closes it. */
+  database?: AppDatabase;
 }
 
-/** The built app, and the small text file the app probes for connectivity. */
+declare module "fastify" {
+  interface FastifyInstance {
+    database: AppDatabase;
+  }
+}
+
+/** The built app, the small text file the app probes for connectivity, and the maker's endpoints. */
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const root = resolve(options.distDir ?? "dist");
   if (!existsSync(resolve(root, "index.html"))) {
     throw new Error(`No built app in ${root}: run "npm run build" first`);
   }
-  const app = Fastify({ logger: options.logger ?? false });
+  // Bodies are checked as they come: a number where a text belongs is an error, not a text.
+  const app = Fastify({
+    logger: options.logger ?? false,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
+  const database = options.database ?? new AppDatabase();
+  app.decorate("database", database);
+  app.addHook("onClose", async () => database.close());
   app.get("/ping.txt", async (_request, reply) => {
     reply.header("cache-control", "no-store").type("text/plain").send("ok\n");
   });
@@ -25,8 +41,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     },
   });
   app.setNotFoundHandler((request, reply) => {
-    // The game is one page: unknown paths that are not files get the app.
-    if (request.method === "GET" && !request.url.includes(".")) return reply.sendFile("index.html");
+    // The game is one page: unknown paths that are not files get the app. Only the path counts:
+    // a query such as "?v=1.2" says nothing about whether a file was asked for.
+    const path = request.url.split(/[?#]/, 1)[0];
+    if (request.method === "GET" && !path.includes(".")) return reply.sendFile("index.html");
     return reply.code(404).type("text/plain").send("Not found");
   });
   return app;
