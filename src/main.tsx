@@ -3,8 +3,10 @@ import { bootDefaults } from "./boot_defaults";
 import { connectManagers } from "./connect_managers";
 import { AppSkeleton } from "./core/app_skeleton";
 import { AdvancedConfiguration } from "./core/booting/configuration";
+import { AppContent } from "./core/content";
 import { AppFirebaseManager } from "./core/firebase_manager";
 import { AppStorage } from "./core/storage";
+import { AppThread } from "./core/thread";
 import { GameModeHelper } from "./helpers/game_mode_helper";
 import { LNG } from "./helpers/interface";
 import { JSONParser } from "./helpers/json_parser";
@@ -29,6 +31,10 @@ export function createConfiguration(): AdvancedConfiguration {
 }
 
 async function main(): Promise<void> {
+  // The archive download and the worker's start-up run beside the fonts and the first render
+  // instead of after them.
+  AppContent.prefetchArchive();
+  AppThread.warmUp();
   // Analytics must never hold up the start: an unconfigured build does nothing here, and a
   // configured one only loads the SDK chunk; events wait for it themselves.
   void AppFirebaseManager.initialize().catch(() => {});

@@ -23,14 +23,16 @@ function fixture(files: Record<string, unknown>): { dir: string; translation: st
 }
 
 describe("asset builder", () => {
-  it("builds assets that the app's workers decrypt back to the sources", () => {
+  it("builds assets that the app's workers decrypt back to the sources", async () => {
     const { dir, translation } = fixture({ "en.json": content, "de.json": content });
     const built = buildAssets(key, dir, translation);
     const archive = _readArchive(built.archive);
     expect(archive.languages).toEqual(["de", "en"]);
-    const text = _loadLanguageArchive({ language: "en", encodedKey: key, archive: archive.archive });
+    const text = await _loadLanguageArchive({ language: "en", encodedKey: key, archive: archive.archive });
     expect(JSON.parse(text!)).toEqual(content);
-    expect(_loadLanguageArchive({ language: "fr", encodedKey: key, archive: archive.archive })).toBeNull();
+    expect(
+      await _loadLanguageArchive({ language: "fr", encodedKey: key, archive: archive.archive }),
+    ).toBeNull();
     expect(JSON.parse(aesDecrypt(key, built.translation)).en.gameTitle).toBe("Tombolix");
   });
 

@@ -36,19 +36,21 @@ describe("content assets", () => {
   });
   afterEach(() => {
     vi.restoreAllMocks();
+    AppThread.shutDown();
+    AppContent._interfaceText = null;
     workers.restore();
     assets.restore();
     locale.restore();
     preferences.restore();
   });
 
-  it("decrypts the device language's entry in two workers and stores the language", async () => {
+  it("decrypts the device language's entry in one shared worker and stores the language", async () => {
     const bytes = archiveOf({ "en.enc": '{"lang":"en"}', "de.enc": '{"lang":"de","text":"Grüße"}' });
     assets.use({ loadBytes: async () => bytes, loadText: async () => "" });
     const result = await AppContent.loadLanguageFromArchiveIsolated();
     expect(JSON.parse(result.content)).toEqual({ lang: "de", text: "Grüße" });
     expect(AppStorage.getByKey("language")).toBe("de");
-    expect(pool.terminated).toBe(2);
+    expect(pool.spawned).toBe(1);
     expect(logged[0]).toBe("[AppContent] Loading bytes from assets...");
     expect(logged.some((line) => /^\[AppContent\] Language detected: de in \d+ms$/.test(line))).toBe(true);
     expect(logged).toContain("[AppContent] Starting decrypt thread for de...");
@@ -65,10 +67,20 @@ describe("content assets", () => {
     await expect(AppContent.loadLanguageFromArchiveIsolated()).rejects.toThrow(/no entry en\.enc/);
   });
 
+  it("uses the prefetched archive instead of asking for it again", async () => {
+    const bytes = archiveOf({ "de.enc": '{"lang":"de"}' });
+    const loadBytes = vi.fn(async () => bytes);
+    assets.use({ loadBytes, loadText: async () => "" });
+    AppContent.prefetchArchive();
+    expect(JSON.parse((await AppContent.loadLanguageFromArchiveIsolated()).content)).toEqual({ lang: "de" });
+    expect(loadBytes).toHaveBeenCalledTimes(1);
+    await AppContent.loadLanguageFromArchiveIsolated();
+    expect(loadBytes).toHaveBeenCalledTimes(2);
+  });
+
   it("rejects a job whose task throws instead of waiting for ever", async () => {
     const job = new AppThread("_decryptTask", { encodedKey: settings.contentKey, data: "bm90IGEgY2lwaGVy" });
     await expect(job.process()).rejects.toThrow(/\[AppThread\] _decryptTask failed: /);
-    expect(pool.terminated).toBe(1);
   });
 
   it("rejects a job whose worker reports an error", async () => {
@@ -88,11 +100,26 @@ describe("content assets", () => {
     );
   });
 
-  it("decrypts the interface texts on this thread and in a worker alike", async () => {
+  it("decrypts the interface texts once for both of their loaders", async () => {
     const cipher = aesEncrypt(settings.contentKey, '{"en":{"gameTitle":"Tombolix"}}');
-    assets.use({ loadBytes: async () => new Uint8Array(), loadText: async () => cipher });
-    expect(await AppContent.loadFromAssetsDecrypted()).toBe('{"en":{"gameTitle":"Tombolix"}}');
-    expect(await AppContent.decryptFromAssetsIsolated()).toBe('{"en":{"gameTitle":"Tombolix"}}');
+    const loadText = vi.fn(async () => cipher);
+    assets.use({ loadBytes: async () => new Uint8Array(), loadText });
+    const [onThisThread, inWorker] = await Promise.all([
+      AppContent.loadFromAssetsDecrypted(),
+      AppContent.decryptFromAssetsIsolated(),
+    ]);
+    expect(onThisThread).toBe('{"en":{"gameTitle":"Tombolix"}}');
+    expect(inWorker).toBe(onThisThread);
+    expect(loadText).toHaveBeenCalledTimes(1);
+    expect(pool.spawned).toBe(0);
     expect(AppLog.logs.filter((line) => line.includes("decrypted(ranslation)"))).toHaveLength(2);
+  });
+
+  it("tries the interface texts again after a failed load", async () => {
+    const cipher = aesEncrypt(settings.contentKey, "{}");
+    const loadText = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(cipher);
+    assets.use({ loadBytes: async () => new Uint8Array(), loadText });
+    await expect(AppContent.decryptFromAssetsIsolated()).rejects.toThrow("offline");
+    expect(await AppContent.decryptFromAssetsIsolated()).toBe("{}");
   });
 });

@@ -1,5 +1,5 @@
 import { prepareThread2 } from "./content_tasks";
-import { aesDecrypt } from "./crypto";
+import { aesDecryptFast } from "./crypto";
 import { AppLog } from "./debug";
 import { assets } from "./platform/assets";
 import { settings } from "./settings";
@@ -25,30 +25,65 @@ function stopwatch(): () => number {
 
 /** Reads the encrypted content assets; ZIP reading and decryption run in background workers. */
 export class AppContent {
+  static _interfaceText: Promise<string> | null = null;
+  static _archiveBytes: Promise<Uint8Array> | null = null;
+
   static loadFromAssets(): Promise<string> {
     return assets.get().loadText(interfacePath);
   }
 
+  /** Asks for the content archive before the page is ready to use it, so the download runs
+   * beside the fonts and the first render; the next archive load takes this answer. */
+  static prefetchArchive(): void {
+    const request = assets.get().loadBytes(archivePath);
+    request.catch(() => {});
+    AppContent._archiveBytes = request;
+  }
+
+  static _takeArchiveBytes(): Promise<Uint8Array> {
+    const prefetched = AppContent._archiveBytes;
+    AppContent._archiveBytes = null;
+    return prefetched ?? assets.get().loadBytes(archivePath);
+  }
+
+  /** Both interface loaders share one decryption: whichever runs first does it, and a failure
+   * is forgotten so that the boot's next attempt tries again. */
+  static _sharedInterfaceText(decrypt: () => Promise<string>): Promise<string> {
+    if (!AppContent._interfaceText) {
+      const attempt = decrypt();
+      AppContent._interfaceText = attempt;
+      attempt.catch(() => {
+        if (AppContent._interfaceText === attempt) AppContent._interfaceText = null;
+      });
+    }
+    return AppContent._interfaceText;
+  }
+
   static async loadFromAssetsDecrypted(): Promise<string> {
     const track = AppLog.createTimeTrack();
-    const text = aesDecrypt(settings.contentKey, await AppContent.loadFromAssets());
+    const text = await AppContent._sharedInterfaceText(async () =>
+      aesDecryptFast(settings.contentKey, await AppContent.loadFromAssets()),
+    );
     track.endAndLog(`decrypted(${interfacePath.slice(-10)})`);
     return text;
   }
 
   static async decryptFromAssetsIsolated(): Promise<string> {
     const track = AppLog.createTimeTrack({ source });
-    let elapsed = stopwatch();
-    console.log(`[AppContent] Loading raw asset: ${interfacePath}...`);
-    const raw = await AppContent.loadFromAssets();
-    console.log(`[AppContent] Raw asset loaded in ${elapsed()}ms (${raw.length} chars)`);
-    elapsed = stopwatch();
-    console.log("[AppContent] Starting decrypt thread...");
-    const text = await new AppThread("_decryptTask", {
-      encodedKey: settings.contentKey,
-      data: raw,
-    }).process();
-    console.log(`[AppContent] Decrypt thread completed in ${elapsed()}ms`);
+    const text = await AppContent._sharedInterfaceText(async () => {
+      let elapsed = stopwatch();
+      console.log(`[AppContent] Loading raw asset: ${interfacePath}...`);
+      const raw = await AppContent.loadFromAssets();
+      console.log(`[AppContent] Raw asset loaded in ${elapsed()}ms (${raw.length} chars)`);
+      elapsed = stopwatch();
+      console.log("[AppContent] Starting decrypt thread...");
+      const decrypted = await new AppThread("_decryptTask", {
+        encodedKey: settings.contentKey,
+        data: raw,
+      }).process();
+      console.log(`[AppContent] Decrypt thread completed in ${elapsed()}ms`);
+      return decrypted;
+    });
     track.endAndLog(`decrypted(${interfacePath.slice(-10)})`);
     return text;
   }
@@ -57,7 +92,7 @@ export class AppContent {
     const track = AppLog.createTimeTrack({ source });
     let elapsed = stopwatch();
     console.log("[AppContent] Loading bytes from assets...");
-    const bytes = await assets.get().loadBytes(archivePath);
+    const bytes = await AppContent._takeArchiveBytes();
     console.log(`[AppContent] Bytes loaded in ${elapsed()}ms (${bytes.length} bytes)`);
 
     elapsed = stopwatch();

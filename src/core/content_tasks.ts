@@ -1,8 +1,8 @@
-import { unzipSync } from "fflate";
-import { aesDecrypt } from "./crypto";
+import { aesDecryptFast } from "./crypto";
+import { inflateMember, readZipMembers, type ZipMember } from "./zip_reader";
 
-/** The decoded archive: entry name → bytes. */
-export type Archive = Record<string, Uint8Array>;
+/** The archive's members by entry name, still compressed: only the chosen language is inflated. */
+export type Archive = Record<string, ZipMember>;
 
 export interface ArchiveThreadOutput {
   languages: string[];
@@ -23,7 +23,7 @@ export interface CryptoThreadEntry {
 const entrySuffix = ".enc";
 
 export function _readArchive(bytes: Uint8Array): ArchiveThreadOutput {
-  const archive = unzipSync(bytes);
+  const archive = readZipMembers(bytes);
   const languages = Object.keys(archive)
     .filter((name) => name.endsWith(entrySuffix))
     .map((name) => name.replaceAll(entrySuffix, ""));
@@ -35,17 +35,20 @@ export function prepareThread2(
   language: string,
   encodedKey: string,
 ): ArchiveThreadInput {
-  return { language, encodedKey, archive: output.archive };
+  const name = language + entrySuffix;
+  const member = output.archive[name];
+  // Only the chosen entry crosses to the worker again.
+  return { language, encodedKey, archive: member ? { [name]: member } : {} };
 }
 
 /** Null when the archive has no entry for the language. */
-export function _loadLanguageArchive(input: ArchiveThreadInput): string | null {
-  const entry = input.archive[input.language + entrySuffix];
-  if (!entry) return null;
-  const base64Text = new TextDecoder("utf-8", { fatal: true }).decode(entry);
-  return aesDecrypt(input.encodedKey, base64Text);
+export async function _loadLanguageArchive(input: ArchiveThreadInput): Promise<string | null> {
+  const member = input.archive[input.language + entrySuffix];
+  if (!member) return null;
+  const base64Text = new TextDecoder("utf-8", { fatal: true }).decode(await inflateMember(member));
+  return aesDecryptFast(input.encodedKey, base64Text);
 }
 
-export function _decrypt(entry: CryptoThreadEntry): string {
-  return aesDecrypt(entry.encodedKey, entry.data);
+export function _decrypt(entry: CryptoThreadEntry): Promise<string> {
+  return aesDecryptFast(entry.encodedKey, entry.data);
 }

@@ -1,6 +1,6 @@
 import { ecb } from "@noble/ciphers/aes.js";
-import { describe, expect, it } from "vitest";
-import { aesDecrypt, aesEncrypt, buildKey, encodeKey } from "./crypto";
+import { describe, expect, it, vi } from "vitest";
+import { aesDecrypt, aesDecryptFast, aesEncrypt, buildKey, ecbDecryptWithSubtle, encodeKey } from "./crypto";
 
 const plainKey = "Tombolix-dev-key-not-for-release";
 
@@ -26,5 +26,35 @@ describe("content cipher", () => {
     const key = encodeKey(plainKey);
     const cipher = ecb(buildKey(key)).encrypt(new Uint8Array([0x41, 0xff, 0x42]));
     expect(aesDecrypt(key, btoa(String.fromCharCode(...cipher)))).toBe("A\uFFFDB");
+  });
+
+  it("decrypts through WebCrypto's CBC exactly as the pure-JS ECB does", async () => {
+    const key = encodeKey(plainKey);
+    // Lengths around the block size, where the appended block and the padding interact.
+    for (const length of [0, 1, 15, 16, 17, 31, 32, 33, 1000]) {
+      const text = "é".repeat(length).slice(0, length);
+      const cipher = aesEncrypt(key, text);
+      expect(await aesDecryptFast(key, cipher)).toBe(aesDecrypt(key, cipher));
+      expect(await aesDecryptFast(key, cipher)).toBe(text);
+    }
+  });
+
+  it("refuses a ciphertext whose padding or length is broken", async () => {
+    const key = buildKey(encodeKey(plainKey));
+    const badPadding = ecb(key, { disablePadding: true }).encrypt(new Uint8Array(16).fill(0x20));
+    await expect(ecbDecryptWithSubtle(crypto.subtle, key, badPadding)).rejects.toThrow("invalid padding");
+    await expect(ecbDecryptWithSubtle(crypto.subtle, key, new Uint8Array(20))).rejects.toThrow(
+      "invalid ciphertext length",
+    );
+  });
+
+  it("falls back to the pure-JS cipher where the page has no WebCrypto", async () => {
+    const key = encodeKey(plainKey);
+    vi.stubGlobal("crypto", {});
+    try {
+      expect(await aesDecryptFast(key, aesEncrypt(key, "plain HTTP"))).toBe("plain HTTP");
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -12,21 +12,28 @@ export const threadTasks = {
 
 export type ThreadTaskName = keyof typeof threadTasks;
 export type ThreadInput<N extends ThreadTaskName> = Parameters<(typeof threadTasks)[N]>[0];
-export type ThreadOutput<N extends ThreadTaskName> = ReturnType<(typeof threadTasks)[N]>;
+export type ThreadOutput<N extends ThreadTaskName> = Awaited<ReturnType<(typeof threadTasks)[N]>>;
 
+/** One job for the worker; the id pairs the reply with its job, since one worker serves several. */
 export interface ThreadRequest {
+  id: number;
   task: ThreadTaskName;
   input: unknown;
 }
 
-export type ThreadReply = { ok: true; result: unknown } | { ok: false; error: string };
+export type ThreadReply = { id: number } & ({ ok: true; result: unknown } | { ok: false; error: string });
 
-export function runThreadRequest(request: ThreadRequest): ThreadReply {
+export async function runThreadRequest(request: ThreadRequest): Promise<ThreadReply> {
+  const { id } = request;
   try {
     const task = threadTasks[request.task] as ((input: unknown) => unknown) | undefined;
     if (!task) throw new Error(`Unknown thread task: ${String(request.task)}`);
-    return { ok: true, result: task(request.input) };
+    return { id, ok: true, result: await task(request.input) };
   } catch (error) {
-    return { ok: false, error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+    return {
+      id,
+      ok: false,
+      error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+    };
   }
 }

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { runThreadRequest, type ThreadRequest } from "./thread_tasks";
 
-self.onmessage = (event: MessageEvent<ThreadRequest>) => {
-  self.postMessage(runThreadRequest(event.data));
+self.onmessage = async (event: MessageEvent<ThreadRequest>) => {
+  self.postMessage(await runThreadRequest(event.data));
 };

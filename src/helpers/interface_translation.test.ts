@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { detachedContext } from "../core/booting/build_context";
+import { AppContent } from "../core/content";
 import { aesEncrypt } from "../core/crypto";
 import { AppLog } from "../core/debug";
 import { assets } from "../core/platform/assets";
@@ -8,6 +9,7 @@ import { MemoryPreferences, preferences } from "../core/platform/preferences";
 import { inProcessWorkers, workers } from "../core/platform/workers";
 import { settings } from "../core/settings";
 import { AppStorage } from "../core/storage";
+import { AppThread } from "../core/thread";
 import { runThreadRequest, type ThreadRequest } from "../core/thread_tasks";
 import { AppLanguage } from "../core/web_mobile_stub/app_language";
 import { LNG } from "./interface";
@@ -42,6 +44,8 @@ describe("InterfaceTranslation", () => {
     vi.restoreAllMocks();
     AppLanguage._listeners.length = 0;
     LNG.init(builtIn);
+    AppContent._interfaceText = null;
+    AppThread.shutDown();
     workers.restore();
     assets.restore();
     locale.restore();

@@ -22,18 +22,21 @@ export const workers = createSeam<WorkerPlatform>(browserWorkers);
 /** Runs each job in this thread, on a later task, with the same copy semantics as a worker. */
 export function inProcessWorkers(
   run: (message: unknown) => unknown,
-): WorkerPlatform & { terminated: number } {
+): WorkerPlatform & { spawned: number; terminated: number } {
   const platform = {
+    spawned: 0,
     terminated: 0,
     spawn(): WorkerLike {
+      platform.spawned++;
       let alive = true;
       const worker: WorkerLike = {
         onmessage: null,
         onerror: null,
         postMessage(message) {
           const copy = structuredClone(message);
-          setTimeout(() => {
-            if (alive) worker.onmessage?.({ data: structuredClone(run(copy)) });
+          setTimeout(async () => {
+            const reply = await run(copy);
+            if (alive) worker.onmessage?.({ data: structuredClone(reply) });
           }, 0);
         },
         terminate() {
