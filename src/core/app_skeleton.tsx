@@ -1,11 +1,14 @@
+import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { AppBasics } from "./basics";
 import { BootMain } from "./boot_main";
 import type { AdvancedConfiguration } from "./booting/configuration";
 import { AppCache } from "./cache";
 import { AppLog } from "./debug";
+import { AppRating } from "./rate_app";
 import { AppRemoteSettingsMaybe } from "./remote_settings";
 import { RouteEnsureBooted } from "./routing/route_ensure_booted";
+import { AppUserSatisfaction } from "./satisfaction";
 import { AppFonts } from "./theme/fonts";
 import { AppTheme } from "./theme/theme";
 import { AppVibration } from "./vibrate";
@@ -25,6 +28,7 @@ export class AppSkeleton {
     readonly configuration: AdvancedConfiguration,
   ) {
     configuration.parallelSteps.push(
+      () => AppRating.init(),
       () => AppWakeLock.enable(),
       () => AppVibration.init(),
       () => AppCache.init(),
@@ -52,6 +56,7 @@ export class AppSkeleton {
 /** One route, "/", whose page waits for the boot. */
 function SkeletonView(props: { configuration: AdvancedConfiguration }) {
   const { configuration } = props;
+  useEffect(() => AppUserSatisfaction._lifecycleEventHandler.observe(), []);
   return (
     <RouteEnsureBooted configuration={configuration} bootView={<BootMain configuration={configuration} />}>
       <BootMain configuration={configuration} />

@@ -3,6 +3,7 @@ import { AppBasics } from "./basics";
 import type { BuildContext } from "./booting/build_context";
 import type { AdvancedConfiguration } from "./booting/configuration";
 import { getMQ } from "./info";
+import { AppUserSatisfaction } from "./satisfaction";
 import { AppStorage } from "./storage";
 
 export type RootView = ComponentType<{ configuration: AdvancedConfiguration }>;
@@ -10,6 +11,7 @@ export type RootView = ComponentType<{ configuration: AdvancedConfiguration }>;
 /** Start-up work of every app start, run after the first frame. */
 async function boot(configuration: AdvancedConfiguration, context: BuildContext): Promise<void> {
   if (!AppStorage.exists("user-since")) await AppStorage.setKey("user-since", String(Date.now()));
+  await AppUserSatisfaction.onNewSession();
   (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
   if (!configuration.isStarted) await configuration.init(context);
 }

@@ -1,4 +1,5 @@
 import { AppBasics } from "./basics";
+import { _AppLogInterface } from "./debug_additional_info";
 import { AppStorage } from "./storage";
 
 export type LogSource = string | { name: string } | object | null | undefined;
@@ -66,6 +67,11 @@ export class AppLog {
 
   static createTimeTrack(options: { source?: LogSource } = {}): _AppTimeTrack {
     return new _AppTimeTrack(options.source);
+  }
+
+  /** Device and app information for bug reports and the rating prompt. */
+  static get interface(): _AppLogInterface {
+    return new _AppLogInterface();
   }
 
   static get debugID(): string | undefined {

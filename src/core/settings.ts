@@ -1,4 +1,6 @@
 // Deployment settings of the app, fixed at build time. Every default is documented in .env.example.
+import { version as packageVersion } from "../../package.json";
+
 const env = import.meta.env ?? {};
 
 function text(value: unknown): string {
@@ -7,7 +9,21 @@ function text(value: unknown): string {
 
 const developmentContentKey = "ZXNhZWxlci1yb2YtdG9uLXllay12ZWQteGlsb2Jtb1Q=";
 
+const bundleId = text(env.VITE_APP_BUNDLE_ID) || "app.tombolix";
+
 export const settings = {
+  /** What bug reports and the rating prompt know about this build. */
+  app: {
+    name: text(env.VITE_APP_NAME) || "Tombolix",
+    version: text(env.VITE_APP_VERSION) || packageVersion,
+    build: text(env.VITE_APP_BUILD) || "1",
+    bundleId,
+  },
+  /** The app's page in the store, opened by the rate button when no review sheet can be shown. */
+  storeListingUrl:
+    text(env.VITE_STORE_LISTING_URL) || `https://play.google.com/store/apps/details?id=${bundleId}`,
+  /** The maker's bug report endpoint; the server of `npm start` answers it on the same origin. */
+  bugReportUrl: text(env.VITE_BUG_REPORT_URL) || "/report",
   /** The content key, reversed and Base64-encoded. */
   contentKey: (env.VITE_CONTENT_KEY as string | undefined) || developmentContentKey,
   probeUrl: (env.VITE_PROBE_URL as string | undefined) || "/ping.txt",
