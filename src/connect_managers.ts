@@ -1,16 +1,23 @@
+import { HapticInkwell } from "./components/haptic_inkwell";
 import { screenOf } from "./components/overlay/screen_registry";
 import { GameManager } from "./managers/game_manager";
 import { TickingManager } from "./managers/game_ticking_manager";
 import { OverlayManagerState } from "./managers/overlay_manager";
 import { ScreenManager } from "./managers/screen_manager";
+import { SoundManager } from "./managers/sound_manager";
+import { TTSManager } from "./managers/tts_manager";
 import { showPlaceholderExitSheet } from "./screens/game_placeholder";
 
 /** Where the game's own managers meet the views that do their visible work. */
 export function connectManagers(): void {
   TickingManager.effects = {
     ...TickingManager.effects,
+    playTickingSound: () => void SoundManager.playTickingSound(),
     tickVisual: (thickness) => OverlayManagerState.tickVisual(thickness),
   };
+  HapticInkwell.playTapSound = (sound) =>
+    void (sound === "panel" ? SoundManager.playPanelSound() : SoundManager.playButtonSound());
+  GameManager.speech = { stop: () => void TTSManager.instance.stop() };
   GameManager.screens = {
     showGame(context, _category, instant) {
       const game = screenOf("GameScreen");

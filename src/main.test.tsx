@@ -41,11 +41,38 @@ describe("the entry point", () => {
     const { AppAnalytics } = await import("./analytics/analytics");
     const parser = vi.spyOn(JSONParser, "init").mockResolvedValue(undefined);
     const analytics = vi.spyOn(AppAnalytics, "initialize").mockResolvedValue(undefined);
-    expect(configuration.parallelSteps).toHaveLength(2);
+    expect(configuration.parallelSteps).toHaveLength(3);
     await configuration.parallelSteps[0](detachedContext);
     expect([parser.mock.calls.length, analytics.mock.calls.length]).toEqual([1, 0]);
     await configuration.parallelSteps[1](detachedContext);
     expect(analytics).toHaveBeenCalledTimes(1);
+  });
+
+  it("loads the sound effects as the third parallel step, without holding up the boot", async () => {
+    const { configuration } = await start();
+    const { SoundManager } = await import("./managers/sound_manager");
+    const preload = vi.spyOn(SoundManager, "preloadAllAssets").mockReturnValue(new Promise(() => {}));
+    await configuration.parallelSteps[2](detachedContext);
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives the bomb's ticks, the tap targets and the game's pause their sounds and speech", async () => {
+    await start();
+    const { TickingManager } = await import("./managers/game_ticking_manager");
+    const { HapticInkwell } = await import("./components/haptic_inkwell");
+    const { GameManager } = await import("./managers/game_manager");
+    const { SoundManager } = await import("./managers/sound_manager");
+    const { TTSManager } = await import("./managers/tts_manager");
+    const calls: string[] = [];
+    vi.spyOn(SoundManager, "playTickingSound").mockImplementation(async () => void calls.push("tick"));
+    vi.spyOn(SoundManager, "playPanelSound").mockImplementation(async () => void calls.push("panel"));
+    vi.spyOn(SoundManager, "playButtonSound").mockImplementation(async () => void calls.push("button"));
+    vi.spyOn(TTSManager.instance, "stop").mockImplementation(async () => void calls.push("stop speech"));
+    TickingManager.effects.playTickingSound();
+    HapticInkwell.playTapSound("panel");
+    HapticInkwell.playTapSound("button");
+    GameManager.speech.stop();
+    expect(calls).toEqual(["tick", "panel", "button", "stop speech"]);
   });
 
   it("ends the boot with the expiry of used statements, then the TikTok start-up without waiting", async () => {

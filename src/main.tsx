@@ -11,6 +11,7 @@ import { GameModeHelper } from "./helpers/game_mode_helper";
 import { LNG } from "./helpers/interface";
 import { JSONParser } from "./helpers/json_parser";
 import { appDefaultDarkTheme, appDefaultLightTheme } from "./helpers/styles";
+import { SoundManager } from "./managers/sound_manager";
 import { TiktokEventsService } from "./services/tiktok_events_service";
 import { Tombolix } from "./tombolix";
 import "./styles.css";
@@ -19,7 +20,11 @@ export function createConfiguration(): AdvancedConfiguration {
   return new AdvancedConfiguration(
     [() => AppStorage.init(bootDefaults())],
     [],
-    [(context) => JSONParser.init(context), () => AppAnalytics.initialize()],
+    [
+      (context) => JSONParser.init(context),
+      () => AppAnalytics.initialize(),
+      () => SoundManager.ensureAudioInitialized(),
+    ],
     [
       () => GameModeHelper.checkAndResetExpiredUsedStatements(),
       () => {

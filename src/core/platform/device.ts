@@ -33,8 +33,14 @@ async function takeWakeLock(): Promise<boolean> {
 export const browserDevice: DevicePlatform = {
   hasVibrator: () => typeof globalThis.navigator?.vibrate === "function",
   vibrate(pattern) {
+    const nav = globalThis.navigator as
+      | (Navigator & { userActivation?: { hasBeenActive: boolean } })
+      | undefined;
+    // Chrome refuses vibration until the first tap and says so on the console each time; the
+    // startup explosion would fill it with 31 complaints.
+    if (nav?.userActivation && !nav.userActivation.hasBeenActive) return;
     try {
-      globalThis.navigator?.vibrate?.(pattern);
+      nav?.vibrate?.(pattern);
     } catch {
       // Vibration is a nicety; a refusing browser changes nothing.
     }

@@ -1,0 +1,154 @@
+import { assets } from "./assets";
+import { createSeam } from "./seam";
+
+/** A sound decoded into memory, ready to play any number of times. */
+export interface LoadedSound {
+  readonly path: string;
+}
+
+/** Plays short effects from memory, overlapping, each with its own volume. */
+export interface AudioEngine {
+  /** Asks the device to mix these effects with other apps' audio instead of interrupting it. */
+  configureSession(): void;
+  /** Starts the engine; rejects when the page has no way to play sound. */
+  start(): Promise<void>;
+  /** Reads and decodes one asset; rejects when it is missing or not audio. */
+  load(path: string): Promise<LoadedSound>;
+  /** Starts one playback of a loaded sound; throws when the engine refuses. */
+  play(sound: LoadedSound, volume: number): void;
+}
+
+interface WebSound extends LoadedSound {
+  readonly buffer: AudioBuffer;
+}
+
+type AudioContextConstructor = new (options?: AudioContextOptions) => AudioContext;
+
+// Each of these counts as a user gesture somewhere (Chrome takes pointerup, touchend, click and
+// keydown; older engines the down events), and resuming on one that does not count is harmless.
+const gestureEvents = ["pointerdown", "pointerup", "touchend", "mousedown", "click", "keydown"] as const;
+
+/**
+ * Web Audio: one context for the page, every effect decoded once into an AudioBuffer, each play
+ * a fresh buffer source through its own gain node. Browsers keep a context made before any tap
+ * suspended; it is resumed from the first gesture, never by polling. Plays asked for before that
+ * gesture are dropped instead of queued, so nothing bursts out late on the first tap.
+ */
+export class WebAudioEngine implements AudioEngine {
+  private context: AudioContext | undefined;
+  private gestureSeen = false;
+  private armed = false;
+
+  configureSession(): void {
+    // The Audio Session API exists in few browsers yet; elsewhere the page's default applies.
+    const session = (globalThis.navigator as (Navigator & { audioSession?: { type: string } }) | undefined)
+      ?.audioSession;
+    if (session) session.type = "ambient";
+  }
+
+  async start(): Promise<void> {
+    if (this.context) return;
+    const scope = globalThis as typeof globalThis & { webkitAudioContext?: AudioContextConstructor };
+    const Context: AudioContextConstructor | undefined = scope.AudioContext ?? scope.webkitAudioContext;
+    if (!Context) throw new Error("Web Audio is not available in this browser");
+    const context = new Context({ latencyHint: "interactive" });
+    this.context = context;
+    if (context.state === "running") this.gestureSeen = true;
+    else this.armResume();
+    // Phones suspend or interrupt the context when the page goes to the background; the next tap
+    // brings it back.
+    context.addEventListener("statechange", () => {
+      if (context.state !== "running" && context.state !== "closed") this.armResume();
+    });
+  }
+
+  async load(path: string): Promise<LoadedSound> {
+    const context = this.context;
+    if (!context) throw new Error("the audio engine has not been started");
+    const bytes = await assets.get().loadBytes(path);
+    // decodeAudioData takes ownership of its input, so it gets a copy of exactly these bytes.
+    const data = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+    const buffer = await context.decodeAudioData(data);
+    const sound: WebSound = { path, buffer };
+    return sound;
+  }
+
+  play(sound: LoadedSound, volume: number): void {
+    const context = this.context;
+    if (!context) throw new Error("the audio engine has not been started");
+    if (!this.gestureSeen && context.state !== "running") return;
+    const source = context.createBufferSource();
+    source.buffer = (sound as WebSound).buffer;
+    const gain = context.createGain();
+    gain.gain.value = volume;
+    source.connect(gain).connect(context.destination);
+    source.addEventListener("ended", () => {
+      source.disconnect();
+      gain.disconnect();
+    });
+    source.start();
+  }
+
+  private armResume(): void {
+    const target = globalThis.window;
+    if (this.armed || !target) return;
+    this.armed = true;
+    const onGesture = () => {
+      this.gestureSeen = true;
+      const context = this.context;
+      if (!context || context.state === "running") {
+        disarm();
+        return;
+      }
+      context.resume().then(
+        () => {
+          if (context.state === "running") disarm();
+        },
+        // A refused resume waits for the next gesture.
+        () => {},
+      );
+    };
+    const disarm = () => {
+      if (!this.armed) return;
+      this.armed = false;
+      for (const type of gestureEvents) target.removeEventListener(type, onGesture, true);
+    };
+    for (const type of gestureEvents)
+      target.addEventListener(type, onGesture, { capture: true, passive: true });
+  }
+}
+
+/** An engine in memory: records every load and play, and fails where a test says so. */
+export class MemoryAudioEngine implements AudioEngine {
+  sessions = 0;
+  started = 0;
+  failSession = false;
+  failStart = false;
+  failPlay = false;
+  readonly missing = new Set<string>();
+  readonly loads: string[] = [];
+  readonly plays: { path: string; volume: number }[] = [];
+
+  configureSession(): void {
+    if (this.failSession) throw new Error("audio session refused");
+    this.sessions++;
+  }
+
+  async start(): Promise<void> {
+    if (this.failStart) throw new Error("no audio output");
+    this.started++;
+  }
+
+  async load(path: string): Promise<LoadedSound> {
+    this.loads.push(path);
+    if (this.missing.has(path)) throw new Error(`Unable to load asset: "${path}"`);
+    return { path };
+  }
+
+  play(sound: LoadedSound, volume: number): void {
+    if (this.failPlay) throw new Error("playback refused");
+    this.plays.push({ path: sound.path, volume });
+  }
+}
+
+export const audio = createSeam<AudioEngine>(new WebAudioEngine());
