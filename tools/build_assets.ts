@@ -4,7 +4,7 @@ import { zipSync } from "fflate";
 import { aesEncrypt } from "../src/core/crypto";
 import { settings } from "../src/core/settings";
 import { gameModeWeights } from "../src/helpers/category_config";
-import { type ContentCheckOptions, checkContent, checkInterfaceTexts } from "./content_check";
+import { type ContentCheckOptions, checkContent, checkInterfaceTexts, contentFigures } from "./content_check";
 import {
   interfaceFile,
   readJson,
@@ -70,6 +70,14 @@ function main(): void {
   writeFileSync(join(outputDir, "content.zip"), built.archive);
   writeFileSync(join(outputDir, "interface.translation"), built.translation);
   console.log(`Built the content assets in ${outputDir} (content.zip: ${built.archive.length} bytes)`);
+  for (const source of readStatementSources()) {
+    for (const f of contentFigures(source.json)) {
+      const share = (f.topFrameShare * 100).toFixed(1);
+      console.log(
+        `  ${source.language} ${f.mode}: ${f.count} (${f.secondary} secondary), ${f.namingOne} name a player, ${f.namingPair} a pair; "${f.topFrame}" opens ${share} %`,
+      );
+    }
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) main();

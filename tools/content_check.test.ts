@@ -1,9 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { checkContent, checkInterfaceTexts, fitsStatementView } from "./content_check";
+import { checkContent, checkInterfaceTexts, contentFigures, fitsStatementView } from "./content_check";
 import { loadStatementFont } from "./text_measure";
 
 const measure = loadStatementFont();
-const modes: Record<string, string[]> = { classic: ["classic"], taboo: ["taboo"] };
+const modes: Record<string, string[]> = {
+  classic: ["classic"],
+  taboo: ["taboo"],
+  dares: ["dares"],
+  mix: ["classic", "dares"],
+};
 const options = { gameModesOf: (key: string) => modes[key] ?? [], measure };
 const category = { id: "classic", title: "Pass the Bomb", active: true, hiddenOnAndroid: false };
 
@@ -34,6 +39,13 @@ describe("content check", () => {
       "unknown placeholder %name%",
     ],
     ["an empty title", { title: "   " }, "empty title"],
+    ["an American word", { title: "Name a movie with a dog in it" }, 'American "movie" (write "film")'],
+    [
+      "an American spelling with an ending",
+      { title: "Name something colorful" },
+      'American "colorful" (write "colour")',
+    ],
+    ["a duration in words", { title: "Hum for ten seconds" }, 'durations in figures ("10 seconds")'],
     [
       "a statement too long for the view",
       {
@@ -73,6 +85,123 @@ describe("content check", () => {
   it("measures a one-word statement on one line and a long word as not fitting", () => {
     expect(fitsStatementView("Penguin", measure)).toBe(true);
     expect(fitsStatementView("Supercalifragilisticexpialidocious", measure)).toBe(false);
+  });
+});
+
+/** One statement per title in each named mode, ids numbered in file order. */
+function contentOf(titlesByMode: Record<string, string[]>, categories: unknown[] = [category]) {
+  const content: Record<string, unknown> = { categories };
+  for (const [mode, titles] of Object.entries(titlesByMode)) {
+    content[mode] = titles.map((title, index) => ({
+      id: `${mode}-${String(index + 1).padStart(4, "0")}`,
+      title,
+      active: true,
+      ...(title.includes("%player") ? { requiresNames: true } : {}),
+    }));
+  }
+  return content;
+}
+
+const mix = { ...category, id: "mix", title: "Party Mix" };
+const dares = { ...category, id: "dares", title: "Dares" };
+const taboo = { ...category, id: "taboo", title: "Charades" };
+
+describe("content variety check", () => {
+  it("accepts British words and figures that only look like the American list", () => {
+    const content = contentOf({ classic: ["Name a maths teacher", "Count to 10 seconds in your head"] });
+    expect(checkContent("en.json", content, options)).toEqual([]);
+  });
+
+  it.each([
+    ["one word swapped", "Name three things in a kitchen", "Name three things in a bathroom", "0.71"],
+    ["a placeholder and a plural", "%player%, name the fruit you love", "Name the fruits you love", "1.00"],
+    ["the same words reordered", "Sing your shopping list", "Your shopping list: sing", "1.00"],
+  ])("refuses near-duplicates within a mode: %s, naming both ids", (_name, first, second, similarity) => {
+    const content = contentOf({ classic: [first, "Name a fruit", second] });
+    expect(checkContent("en.json", content, options)).toEqual([
+      `en.json: near-duplicates (${similarity}): classic "classic-0001" ("${first}") and classic "classic-0003" ("${second}")`,
+    ]);
+  });
+
+  it("compares the modes a category mixes, and only those", () => {
+    const twin = "Sing the chorus of a song you love";
+    const content = contentOf({ classic: [twin], dares: [twin], taboo: [twin] }, [
+      category,
+      dares,
+      taboo,
+      mix,
+    ]);
+    expect(checkContent("en.json", content, options)).toEqual([
+      `en.json: near-duplicates (1.00): classic "classic-0001" ("${twin}") and dares "dares-0001" ("${twin}")`,
+    ]);
+    const unmixed = contentOf({ classic: [twin], dares: [twin], taboo: [twin] }, [category, dares, taboo]);
+    expect(checkContent("en.json", unmixed, options)).toEqual([]);
+  });
+
+  it("lets different prompts with a shared frame through", () => {
+    const content = contentOf({ classic: ["Name a fruit", "Name a vegetable", "Name a fruit you hate"] });
+    expect(checkContent("en.json", content, options)).toEqual([]);
+  });
+
+  const varied = [
+    "Name a fruit",
+    "Hum a tune",
+    "Whistle like a kettle",
+    "Spell your street",
+    "Clap twice",
+    "Which bird is the smartest?",
+    "Who sang at your last wedding?",
+    "Describe a spoon",
+    "Count backwards from 9",
+    "Invent a dance",
+    "Rhyme with orange",
+    "Wink at someone",
+    "Finish the sentence: Mondays are…",
+    "Point at the door",
+    "Recite a menu",
+    "Mime a sneeze",
+    "Guess the time",
+    "Sniff the air",
+    "Salute the host",
+    "Thank the sofa",
+  ];
+  const threes = [
+    "Name three things that are sticky",
+    "Give three things you pack for a picnic",
+    "List three things on a pirate ship",
+    "Think of three things a dentist owns",
+    "Name three things older than the Queen",
+    "Say three things found in the sea",
+  ];
+
+  it.each([
+    ["exactly a quarter", 5, null],
+    ["over a quarter, counting give, list, say and think of as name", 6, "30.0"],
+  ])("reports the commonest opening frame and refuses more than 25 %%: %s", (_name, shared, percent) => {
+    const content = contentOf({ classic: [...threes.slice(0, shared), ...varied.slice(shared)] });
+    const figures = contentFigures(content);
+    expect(figures).toEqual([
+      expect.objectContaining({
+        mode: "classic",
+        count: 20,
+        topFrame: "name three things",
+        topFrameShare: shared / 20,
+      }),
+    ]);
+    const problems = checkContent("en.json", content, options);
+    expect(problems).toEqual(
+      percent
+        ? [`en.json: "classic": ${percent} % of its statements open with "name three things" (at most 25 %)`]
+        : [],
+    );
+  });
+
+  it("counts secondary statements and those naming one player or a pair", () => {
+    const content = contentOf({ dares: ["%player%, hop", "%player1%, high-five %player2%", "Wave"] });
+    (content.dares as Record<string, unknown>[])[2].AIGeneratedUncurated = true;
+    expect(contentFigures(content)).toEqual([
+      expect.objectContaining({ mode: "dares", count: 3, secondary: 1, namingOne: 1, namingPair: 1 }),
+    ]);
   });
 });
 

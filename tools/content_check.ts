@@ -1,3 +1,11 @@
+import {
+  entriesByMode,
+  findNearDuplicates,
+  frameProblem,
+  type ModeFigures,
+  modeFigures,
+  spellingProblems,
+} from "./content_variety";
 import { findLoadProblems } from "./load_check";
 import { wrapLines } from "./text_measure";
 
@@ -53,6 +61,7 @@ function statementProblems(where: string, statement: JsonObject, options: Conten
   if (title.includes("%player1%") !== title.includes("%player2%")) {
     problems.push(`${where}: "%player1%" and "%player2%" must come together`);
   }
+  for (const spelling of spellingProblems(title)) problems.push(`${where}: ${spelling}`);
   if (!fitsStatementView(title, options.measure)) {
     problems.push(
       `${where}: too long for ${statementLines} lines at ${smallestStatementSize} px on a 360 px screen`,
@@ -88,6 +97,34 @@ export function checkContent(file: string, content: unknown, options: ContentChe
         ),
       );
     });
+  }
+  problems.push(...varietyProblems(file, content, options));
+  return problems;
+}
+
+/** Count, secondary share, statements naming one player or a pair, and the commonest opening, per mode. */
+export function contentFigures(content: unknown): ModeFigures[] {
+  if (!isObject(content)) return [];
+  return [...entriesByMode(content)].map(([mode, entries]) => modeFigures(mode, entries));
+}
+
+function varietyProblems(file: string, content: JsonObject, options: ContentCheckOptions): string[] {
+  const modes = entriesByMode(content);
+  const categories = Array.isArray(content.categories) ? content.categories.filter(isObject) : [];
+  // Every mode on its own, and the modes a category deals out together.
+  const groups = [
+    ...[...modes.keys()].map((mode) => [mode]),
+    ...categories
+      .map((category) => (typeof category.id === "string" ? options.gameModesOf(category.id) : []))
+      .filter((group) => group.length > 1),
+  ];
+  const problems = findNearDuplicates(modes, groups).map(
+    ({ a, b, similarity }) =>
+      `${file}: near-duplicates (${similarity.toFixed(2)}): ${a.mode} "${a.id}" ("${a.title}") and ${b.mode} "${b.id}" ("${b.title}")`,
+  );
+  for (const [mode, entries] of modes) {
+    const problem = frameProblem(modeFigures(mode, entries));
+    if (problem) problems.push(`${file}: ${problem}`);
   }
   return problems;
 }

@@ -1,0 +1,250 @@
+type JsonObject = Record<string, unknown>;
+
+/** A pair of statements this similar (shared words over all words) reads as the same prompt twice. */
+export const nearDuplicateSimilarity = 0.7;
+/** Above this share of one opening frame, a mode feels like one template. */
+export const largestFrameShare = 0.25;
+// A handful of statements says nothing about a mode's variety.
+const frameShareMinimum = 20;
+
+export interface Entry {
+  mode: string;
+  id: string;
+  title: string;
+  secondary: boolean;
+  names: boolean;
+  pair: boolean;
+}
+
+export interface ModeFigures {
+  mode: string;
+  count: number;
+  secondary: number;
+  namingOne: number;
+  namingPair: number;
+  topFrame: string;
+  topFrameShare: number;
+}
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+const plainWordsOf = (title: string) =>
+  title
+    .toLowerCase()
+    .replace(/%player[12]?%/g, " ")
+    .replace(/['’]/g, "")
+    .replace(/[^a-z0-9]+/g, " ")
+    .trim()
+    .split(" ")
+    .filter(Boolean);
+
+/** Lower-case words without placeholders and punctuation, with a plain "s" plural folded away. */
+export function wordsOf(title: string): string[] {
+  return plainWordsOf(title).map((word) =>
+    word.length > 3 && word.endsWith("s") && !word.endsWith("ss") ? word.slice(0, -1) : word,
+  );
+}
+
+// Openings that ask the same thing in other words count as one frame.
+const sameOpening: [RegExp, string][] = [
+  [/^(give|list|say|tell|think of|come up with|pick)\b/, "name"],
+  [
+    /^((speak|talk|behave|act) like|pretend (to be|you are|youre)|do (an|your best) impression of)\b/,
+    "act like",
+  ],
+];
+
+/** The first three words, with interchangeable openings folded together. */
+export function frameOf(title: string): string {
+  let text = plainWordsOf(title).join(" ");
+  for (const [pattern, canonical] of sameOpening) text = text.replace(pattern, canonical);
+  return text.split(" ").slice(0, 3).join(" ");
+}
+
+/** The statements the game can draw, per game mode, from one language's content. */
+export function entriesByMode(content: JsonObject): Map<string, Entry[]> {
+  const modes = new Map<string, Entry[]>();
+  for (const [member, statements] of Object.entries(content)) {
+    if (member === "categories" || member === "gamemodes" || !Array.isArray(statements)) continue;
+    const mode = member.replaceAll("gamemode", "");
+    const entries = statements
+      .filter(isObject)
+      .filter((s) => s.active === true && s.hiddenOnAndroid !== true && s.forHotMode !== true)
+      .filter((s) => typeof s.id === "string" && typeof s.title === "string")
+      .map((s) => {
+        const title = s.title as string;
+        return {
+          mode,
+          id: s.id as string,
+          title,
+          secondary: s.AIGeneratedUncurated === true,
+          names: title.includes("%player%"),
+          pair: title.includes("%player1%"),
+        };
+      });
+    modes.set(mode, entries);
+  }
+  return modes;
+}
+
+interface Indexed {
+  entry: Entry;
+  words: Int32Array;
+}
+
+function similarity(a: Int32Array, b: Int32Array): number {
+  let i = 0;
+  let j = 0;
+  let shared = 0;
+  while (i < a.length && j < b.length) {
+    if (a[i] === b[j]) {
+      shared++;
+      i++;
+      j++;
+    } else if (a[i] < b[j]) i++;
+    else j++;
+  }
+  return shared / (a.length + b.length - shared);
+}
+
+/**
+ * Pairs of statements within each group of modes (one mode alone, or the modes a category mixes) whose
+ * word sets overlap by the given similarity or more. Each pair is reported once, in file order.
+ */
+export function findNearDuplicates(
+  modes: Map<string, Entry[]>,
+  groups: readonly (readonly string[])[],
+): { a: Entry; b: Entry; similarity: number }[] {
+  const vocabulary = new Map<string, number>();
+  const indexed = new Map<string, Indexed[]>();
+  for (const [mode, entries] of modes) {
+    indexed.set(
+      mode,
+      entries.map((entry) => {
+        const ids = [...new Set(wordsOf(entry.title))].map((word) => {
+          if (!vocabulary.has(word)) vocabulary.set(word, vocabulary.size);
+          return vocabulary.get(word) as number;
+        });
+        return { entry, words: Int32Array.from(ids.sort((x, y) => x - y)) };
+      }),
+    );
+  }
+  const found = new Map<string, { a: Entry; b: Entry; similarity: number }>();
+  for (const group of groups) {
+    const pool = [...new Set(group)].flatMap((mode) => indexed.get(mode) ?? []);
+    // Sets whose sizes differ too much cannot reach the similarity; compare neighbours by size only.
+    const bySize = pool
+      .filter((item) => item.words.length > 0)
+      .sort((x, y) => x.words.length - y.words.length);
+    for (let i = 0; i < bySize.length; i++) {
+      const small = bySize[i];
+      for (let j = i + 1; j < bySize.length; j++) {
+        const large = bySize[j];
+        if (small.words.length < nearDuplicateSimilarity * large.words.length) break;
+        const value = similarity(small.words, large.words);
+        if (value < nearDuplicateSimilarity) continue;
+        const [a, b] = orderOf(pool, small, large);
+        const key = `${a.entry.mode}/${a.entry.id}|${b.entry.mode}/${b.entry.id}`;
+        if (!found.has(key)) found.set(key, { a: a.entry, b: b.entry, similarity: value });
+      }
+    }
+  }
+  return [...found.values()];
+}
+
+function orderOf(pool: Indexed[], x: Indexed, y: Indexed): [Indexed, Indexed] {
+  return pool.indexOf(x) <= pool.indexOf(y) ? [x, y] : [y, x];
+}
+
+export function modeFigures(mode: string, entries: Entry[]): ModeFigures {
+  const frames = new Map<string, number>();
+  for (const entry of entries) {
+    const frame = frameOf(entry.title);
+    frames.set(frame, (frames.get(frame) ?? 0) + 1);
+  }
+  let topFrame = "";
+  let topCount = 0;
+  for (const [frame, count] of frames) {
+    if (count > topCount) [topFrame, topCount] = [frame, count];
+  }
+  const count = entries.length;
+  return {
+    mode,
+    count,
+    secondary: entries.filter((entry) => entry.secondary).length,
+    namingOne: entries.filter((entry) => entry.names).length,
+    namingPair: entries.filter((entry) => entry.pair).length,
+    topFrame,
+    topFrameShare: count === 0 ? 0 : topCount / count,
+  };
+}
+
+export function frameProblem(figures: ModeFigures): string | null {
+  if (figures.count < frameShareMinimum || figures.topFrameShare <= largestFrameShare) return null;
+  const percent = (figures.topFrameShare * 100).toFixed(1);
+  return `"${figures.mode}": ${percent} % of its statements open with "${figures.topFrame}" (at most ${largestFrameShare * 100} %)`;
+}
+
+// American spellings and words, each with the British form the content uses.
+const britishFor: Record<string, string> = {
+  apartment: "flat",
+  candy: "sweets",
+  center: "centre",
+  color: "colour",
+  cookie: "biscuit",
+  cozy: "cosy",
+  diaper: "nappy",
+  elevator: "lift",
+  favorite: "favourite",
+  flavor: "flavour",
+  flashlight: "torch",
+  garbage: "rubbish",
+  gray: "grey",
+  honor: "honour",
+  humor: "humour",
+  jewelry: "jewellery",
+  math: "maths",
+  mom: "mum",
+  movie: "film",
+  neighbor: "neighbour",
+  pajama: "pyjamas",
+  realize: "realise",
+  apologize: "apologise",
+  organize: "organise",
+  recognize: "recognise",
+  memorize: "memorise",
+  sidewalk: "pavement",
+  soccer: "football",
+  theater: "theatre",
+  trash: "rubbish",
+  vacation: "holiday",
+  behavior: "behaviour",
+  mustache: "moustache",
+  donut: "doughnut",
+  faucet: "tap",
+  traveling: "travelling",
+  canceled: "cancelled",
+  fries: "chips",
+};
+const americanStems = Object.keys(britishFor);
+
+export function spellingProblems(title: string): string[] {
+  const problems: string[] = [];
+  for (const word of new Set(plainWordsOf(title))) {
+    const stem = americanStems.find(
+      (american) =>
+        word === american ||
+        (word.startsWith(american) && /^(d|r|s|ed|er|ers|ing|ful|ies)$/.test(word.slice(american.length))),
+    );
+    if (stem && word !== britishFor[stem]) problems.push(`American "${word}" (write "${britishFor[stem]}")`);
+  }
+  if (
+    /\b(two|three|four|five|six|seven|eight|nine|ten|fifteen|twenty|thirty|sixty)\s+(seconds?|minutes?)\b/i.test(
+      title,
+    )
+  ) {
+    problems.push('durations in figures ("10 seconds")');
+  }
+  return problems;
+}
