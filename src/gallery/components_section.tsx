@@ -3,6 +3,7 @@ import { AdultTag } from "../components/adult_tag";
 import { AutoSizeText } from "../components/auto_size_text";
 import { BeveledButton } from "../components/beveled_button";
 import { BeveledIconButton } from "../components/beveled_icon_button";
+import { BouncingScrollView, useBouncingScrollController } from "../components/bouncing_scroll_view";
 import { ClipPathBox } from "../components/clip_path_box";
 import { HapticInkwell } from "../components/haptic_inkwell";
 import { PassivelyAnimated } from "../components/passively_animated";
@@ -13,7 +14,6 @@ import { SettingsIcon } from "../components/settings_icon";
 import { SvgIconButton } from "../components/svg_icon_button";
 import { TintedSvg } from "../components/tinted_svg";
 import { TomboText } from "../components/tombo_text";
-import { elementScrollPosition, type ScrollPosition } from "../core/graphics/scroll_position";
 import { RoundedBeveledContainerClipper } from "../helpers/beveled_container_clipper";
 import { BeveledModalClipper } from "../helpers/beveled_modal_clipper";
 import { CategoryConfig } from "../helpers/category_config";
@@ -66,35 +66,35 @@ function AnimatedIcons() {
 
 /** A short bouncing list with the strips that continue its first and last tile past its ends. */
 function BouncingList() {
-  const [position, setPosition] = useState<ScrollPosition | null>(null);
+  const controller = useBouncingScrollController();
   return (
-    <div style={{ position: "relative", width: 220, height: 220, overflow: "hidden", background: "#000" }}>
-      {position && (
-        <>
-          <ScrollViewBouncingBackground
-            controller={position}
-            color={getTomboColorWithOffset(0)}
-            image={getTomboP3ColorWithOffset(0).backgroundAsset}
-            isTop
-          />
-          <ScrollViewBouncingBackground
-            controller={position}
-            color={getTomboColorWithOffset(5)}
-            image={getTomboP3ColorWithOffset(5).backgroundAsset}
-            isTop={false}
-          />
-        </>
-      )}
-      <div
-        ref={(element) => {
-          if (element && !position) setPosition(elementScrollPosition(element));
-        }}
-        style={{ position: "absolute", inset: 0, overflowY: "auto" }}
+    <div
+      data-bouncing-demo=""
+      style={{ position: "relative", width: 220, height: 220, overflow: "hidden", background: "#000" }}
+    >
+      <ScrollViewBouncingBackground
+        controller={controller}
+        color={getTomboColorWithOffset(0)}
+        image={getTomboP3ColorWithOffset(0).backgroundAsset}
+        isTop
+        className="gallery-strip-top"
+      />
+      <ScrollViewBouncingBackground
+        controller={controller}
+        color={getTomboColorWithOffset(5)}
+        image={getTomboP3ColorWithOffset(5).backgroundAsset}
+        isTop={false}
+        className="gallery-strip-bottom"
+      />
+      <BouncingScrollView
+        controller={controller}
+        label="Bouncing list"
+        style={{ position: "absolute", inset: 0 }}
       >
         {[0, 1, 2, 3, 4, 5].map((index) => (
           <div key={index} style={{ height: 70, background: argbToCss(getTomboColorWithOffset(index)) }} />
         ))}
-      </div>
+      </BouncingScrollView>
     </div>
   );
 }

@@ -5,19 +5,3 @@ export interface ScrollPosition {
   readonly maxScrollExtent: number;
   addListener(listener: () => void): () => void;
 }
-
-/** The scroll position of a scrolling element. */
-export function elementScrollPosition(element: HTMLElement): ScrollPosition {
-  return {
-    get pixels() {
-      return element.scrollTop;
-    },
-    get maxScrollExtent() {
-      return Math.max(0, element.scrollHeight - element.clientHeight);
-    },
-    addListener(listener) {
-      element.addEventListener("scroll", listener, { passive: true });
-      return () => element.removeEventListener("scroll", listener);
-    },
-  };
-}
