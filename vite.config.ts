@@ -33,7 +33,13 @@ export default defineConfig({
         // Everything the game needs offline, content included; the connectivity probe never,
         // since a cached answer would report a connection that is not there.
         globPatterns: ["**/*.{js,css,html,svg,png,wav,woff2,zip,translation,webmanifest}"],
-        globIgnores: ["**/ping.txt", "gallery.html"],
+        // Font subsets for scripts the app's languages never use stay out of the precache; a
+        // page that needs one still loads it online.
+        globIgnores: [
+          "**/ping.txt",
+          "gallery.html",
+          "**/*-{cyrillic,cyrillic-ext,greek,greek-ext,math,symbols,vietnamese}-*.woff2",
+        ],
         navigateFallbackDenylist: [/^\/ping\.txt/],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
       },

@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { AppDatabase } from "./database";
+import { cacheControlFor, registerHttpPolicy } from "./http_policy";
 
 export interface ServerOptions {
   distDir?: string;
@@ -31,13 +32,15 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const database = options.database ?? new AppDatabase();
   app.decorate("database", database);
   app.addHook("onClose", async () => database.close());
+  await registerHttpPolicy(app);
   app.get("/ping.txt", async (_request, reply) => {
     reply.header("cache-control", "no-store").type("text/plain").send("ok\n");
   });
   await app.register(fastifyStatic, {
     root,
+    cacheControl: false,
     setHeaders(res, path) {
-      if (path.endsWith("sw.js") || path.endsWith("index.html")) res.header("cache-control", "no-cache");
+      res.header("cache-control", cacheControlFor(path));
     },
   });
   app.setNotFoundHandler((request, reply) => {
