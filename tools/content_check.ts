@@ -41,9 +41,38 @@ const hasStatements = (content: JsonObject, mode: string) =>
 
 const placeholdersOf = (text: string) => text.match(placeholderPattern) ?? [];
 
+// Laying out every candidate line is slow over thousands of statements; words are measured once and summed,
+// and only a line close to the edge, where kerning across a space could decide, is laid out whole.
+const exactWithin = 2;
+const lineMeasures = new WeakMap<ContentCheckOptions["measure"], (text: string) => number>();
+
+function lineMeasureOf(measure: ContentCheckOptions["measure"]): (text: string) => number {
+  const known = lineMeasures.get(measure);
+  if (known) return known;
+  const words = new Map<string, number>();
+  const space = measure(" ", smallestStatementSize);
+  const wordWidth = (word: string) => {
+    let width = words.get(word);
+    if (width === undefined) {
+      width = measure(word, smallestStatementSize);
+      words.set(word, width);
+    }
+    return width;
+  };
+  const lineMeasure = (text: string) => {
+    const parts = text.split(" ");
+    const estimate = parts.reduce((sum, word) => sum + wordWidth(word), 0) + space * (parts.length - 1);
+    return Math.abs(estimate - statementWidth) <= exactWithin
+      ? measure(text, smallestStatementSize)
+      : estimate;
+  };
+  lineMeasures.set(measure, lineMeasure);
+  return lineMeasure;
+}
+
 export function fitsStatementView(title: string, measure: ContentCheckOptions["measure"]): boolean {
   const shown = title.replace(placeholderPattern, sampleName);
-  const lines = wrapLines(shown, statementWidth, (text) => measure(text, smallestStatementSize));
+  const lines = wrapLines(shown, statementWidth, lineMeasureOf(measure));
   return lines !== null && lines.length <= statementLines;
 }
 

@@ -130,31 +130,52 @@ export function findNearDuplicates(
       }),
     );
   }
-  const found = new Map<string, { a: Entry; b: Entry; similarity: number }>();
+  // Each pair of modes is compared once, however many groups hold it.
+  const modePairs = new Map<string, [string, string]>();
   for (const group of groups) {
-    const pool = [...new Set(group)].flatMap((mode) => indexed.get(mode) ?? []);
-    // Sets whose sizes differ too much cannot reach the similarity; compare neighbours by size only.
-    const bySize = pool
-      .filter((item) => item.words.length > 0)
-      .sort((x, y) => x.words.length - y.words.length);
-    for (let i = 0; i < bySize.length; i++) {
-      const small = bySize[i];
-      for (let j = i + 1; j < bySize.length; j++) {
-        const large = bySize[j];
-        if (small.words.length < nearDuplicateSimilarity * large.words.length) break;
-        const value = similarity(small.words, large.words);
-        if (value < nearDuplicateSimilarity) continue;
-        const [a, b] = orderOf(pool, small, large);
-        const key = `${a.entry.mode}/${a.entry.id}|${b.entry.mode}/${b.entry.id}`;
-        if (!found.has(key)) found.set(key, { a: a.entry, b: b.entry, similarity: value });
+    const members = [...new Set(group)];
+    for (const first of members) {
+      for (const second of members) {
+        const [x, y] = [first, second].sort();
+        modePairs.set(`${x}|${y}`, [x, y]);
       }
     }
   }
-  return [...found.values()];
+  const found: { a: Entry; b: Entry; similarity: number }[] = [];
+  for (const [x, y] of modePairs.values()) {
+    const left = indexed.get(x) ?? [];
+    const right = x === y ? left : (indexed.get(y) ?? []);
+    found.push(...comparePools(left, right, x === y));
+  }
+  return found;
 }
 
-function orderOf(pool: Indexed[], x: Indexed, y: Indexed): [Indexed, Indexed] {
-  return pool.indexOf(x) <= pool.indexOf(y) ? [x, y] : [y, x];
+/** Pairs at or over the similarity between two pools (or within one), the earlier statement first. */
+function comparePools(left: Indexed[], right: Indexed[], same: boolean) {
+  const order = new Map<Indexed, number>();
+  left.forEach((item, index) => order.set(item, index));
+  if (!same) right.forEach((item, index) => order.set(item, left.length + index));
+  const tagged = [
+    ...left.map((item) => ({ item, side: 0 })),
+    ...(same ? [] : right.map((item) => ({ item, side: 1 }))),
+  ].filter(({ item }) => item.words.length > 0);
+  // Sets whose sizes differ too much cannot reach the similarity; compare neighbours by size only.
+  tagged.sort((p, q) => p.item.words.length - q.item.words.length);
+  const found: { a: Entry; b: Entry; similarity: number }[] = [];
+  for (let i = 0; i < tagged.length; i++) {
+    const small = tagged[i];
+    for (let j = i + 1; j < tagged.length; j++) {
+      const large = tagged[j];
+      if (small.item.words.length < nearDuplicateSimilarity * large.item.words.length) break;
+      if (!same && small.side === large.side) continue;
+      const value = similarity(small.item.words, large.item.words);
+      if (value < nearDuplicateSimilarity) continue;
+      const [a, b] =
+        (order.get(small.item) ?? 0) <= (order.get(large.item) ?? 0) ? [small, large] : [large, small];
+      found.push({ a: a.item.entry, b: b.item.entry, similarity: value });
+    }
+  }
+  return found;
 }
 
 export function modeFigures(mode: string, entries: Entry[]): ModeFigures {
