@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { NetworkPlatform } from "../platform/network";
+import { retryDelayMs } from "./configuration";
 
 function network(online: { value: boolean }): NetworkPlatform {
   return {
@@ -70,9 +71,9 @@ describe("boot", () => {
     );
   });
 
-  it("retries a failing attempt at once while online, without freezing the page", async () => {
+  it("retries a failing attempt while online after growing waits, without freezing the page", async () => {
     const { AdvancedConfiguration, AppLog } = await load();
-    let attempts = 0;
+    const startedAt: number[] = [];
     let timerRan = false;
     setTimeout(() => {
       timerRan = true;
@@ -82,21 +83,29 @@ describe("boot", () => {
       [],
       [
         async () => {
-          attempts++;
-          if (attempts < 30) throw new Error(`attempt ${attempts} failed`);
+          startedAt.push(performance.now());
+          if (startedAt.length < 4) throw new Error(`attempt ${startedAt.length} failed`);
         },
       ],
       [],
     );
     const root = listener();
     config.addListener(root);
-    const booted = config.init(context);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    await booted;
-    expect(attempts).toBe(30);
+    await config.init(context);
+    const gaps = startedAt.slice(1).map((at, i) => at - (startedAt[i] as number));
+    expect(gaps).toHaveLength(3);
+    gaps.forEach((gap, i) => {
+      expect(gap).toBeGreaterThanOrEqual(retryDelayMs(i) - 5);
+    });
     expect(timerRan).toBe(true);
     expect(root.networkError).toBe(false);
     expect(AppLog.logs).toContain("[AppConfiguration]: Error: attempt 1 failed");
+  });
+
+  it("doubles the wait between attempts from 250 ms up to 4 s", () => {
+    expect([0, 1, 2, 3, 4, 5, 10, 60].map(retryDelayMs)).toEqual([
+      250, 500, 1000, 2000, 4000, 4000, 4000, 4000,
+    ]);
   });
 
   it("shows the network error after a failed attempt offline and boots once the probe answers", async () => {

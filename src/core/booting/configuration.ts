@@ -68,6 +68,11 @@ export class AppConfiguration {
 }
 
 /** The boot as four ordered lists of steps, run to success with unlimited retries. */
+/** The wait before the boot's retry number `retry` (from 0): 250 ms, doubling, at most 4 s. */
+export function retryDelayMs(retry: number): number {
+  return Math.min(4000, 250 * 2 ** retry);
+}
+
 export class AdvancedConfiguration extends AppConfiguration {
   constructor(
     readonly dependencySteps: BootStep[] = [],
@@ -87,11 +92,13 @@ export class AdvancedConfiguration extends AppConfiguration {
     let ok = await this._start(context);
     let cached = AppStorage.isCached(this.requiredData);
     const hadInternet = AppConnection.hasInternet;
+    let retries = 0;
     while (!(ok && cached)) {
       if (!hadInternet) this.notifyListeners({ networkError: true });
       await AppConnection.waitForValidConnection();
-      // A step that fails every time must not starve the page: give the event loop a turn.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // A step that fails every time must neither starve the page nor flood the server with
+      // requests for a broken asset: the waits double up to a few seconds.
+      await new Promise((resolve) => setTimeout(resolve, retryDelayMs(retries++)));
       ok = await this._start(context);
       cached = AppStorage.isCached(this.requiredData);
       if (!cached) {
