@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { secretGuard } from "./tools/secret_guard.ts";
 
 const brandRed = "#ff004a";
 
@@ -8,6 +9,7 @@ const brandRed = "#ff004a";
 export default defineConfig({
   plugins: [
     react(),
+    secretGuard(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script",
