@@ -152,9 +152,9 @@ export function findNearDuplicates(
 
 /** Pairs at or over the similarity between two pools (or within one), the earlier statement first. */
 function comparePools(left: Indexed[], right: Indexed[], same: boolean) {
-  const order = new Map<Indexed, number>();
-  left.forEach((item, index) => order.set(item, index));
-  if (!same) right.forEach((item, index) => order.set(item, left.length + index));
+  const order = new Map<Indexed, number>(
+    (same ? left : [...left, ...right]).map((item, index) => [item, index]),
+  );
   const tagged = [
     ...left.map((item) => ({ item, side: 0 })),
     ...(same ? [] : right.map((item) => ({ item, side: 1 }))),
