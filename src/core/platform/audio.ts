@@ -28,16 +28,21 @@ type AudioContextConstructor = new (options?: AudioContextOptions) => AudioConte
 // keydown; older engines the down events), and resuming on one that does not count is harmless.
 const gestureEvents = ["pointerdown", "pointerup", "touchend", "mousedown", "click", "keydown"] as const;
 
+// A resume asked for by a gesture takes a few milliseconds; a play asked for meanwhile (the tap's
+// own sound) is started and heard as soon as the context runs.
+const resumeGrace = 1000;
+
 /**
  * Web Audio: one context for the page, every effect decoded once into an AudioBuffer, each play
  * a fresh buffer source through its own gain node. Browsers keep a context made before any tap
- * suspended; it is resumed from the first gesture, never by polling. Plays asked for before that
- * gesture are dropped instead of queued, so nothing bursts out late on the first tap.
+ * suspended; it is resumed from the first gesture, never by polling. A play while the context is
+ * suspended and no gesture has just resumed it is dropped instead of queued: a suspended context
+ * would otherwise let every tick asked for meanwhile burst out together at the next tap.
  */
 export class WebAudioEngine implements AudioEngine {
   private context: AudioContext | undefined;
-  private gestureSeen = false;
-  private armed = false;
+  private lastGesture = Number.NEGATIVE_INFINITY;
+  private disarm: (() => void) | undefined;
 
   configureSession(): void {
     // The Audio Session API exists in few browsers yet; elsewhere the page's default applies.
@@ -53,12 +58,12 @@ export class WebAudioEngine implements AudioEngine {
     if (!Context) throw new Error("Web Audio is not available in this browser");
     const context = new Context({ latencyHint: "interactive" });
     this.context = context;
-    if (context.state === "running") this.gestureSeen = true;
-    else this.armResume();
+    if (context.state !== "running") this.armResume(context);
     // Phones suspend or interrupt the context when the page goes to the background; the next tap
     // brings it back.
     context.addEventListener("statechange", () => {
-      if (context.state !== "running" && context.state !== "closed") this.armResume();
+      if (context.state === "running") this.disarm?.();
+      else if (context.state !== "closed") this.armResume(context);
     });
   }
 
@@ -76,7 +81,7 @@ export class WebAudioEngine implements AudioEngine {
   play(sound: LoadedSound, volume: number): void {
     const context = this.context;
     if (!context) throw new Error("the audio engine has not been started");
-    if (!this.gestureSeen && context.state !== "running") return;
+    if (context.state !== "running" && performance.now() - this.lastGesture > resumeGrace) return;
     const source = context.createBufferSource();
     source.buffer = (sound as WebSound).buffer;
     const gain = context.createGain();
@@ -89,28 +94,17 @@ export class WebAudioEngine implements AudioEngine {
     source.start();
   }
 
-  private armResume(): void {
+  private armResume(context: AudioContext): void {
     const target = globalThis.window;
-    if (this.armed || !target) return;
-    this.armed = true;
+    if (this.disarm || !target) return;
+    // A resume the browser does not allow yet neither resolves nor fails, so its promise is not
+    // waited for: the context's state change says when it runs.
     const onGesture = () => {
-      this.gestureSeen = true;
-      const context = this.context;
-      if (!context || context.state === "running") {
-        disarm();
-        return;
-      }
-      context.resume().then(
-        () => {
-          if (context.state === "running") disarm();
-        },
-        // A refused resume waits for the next gesture.
-        () => {},
-      );
+      this.lastGesture = performance.now();
+      context.resume().catch(() => {});
     };
-    const disarm = () => {
-      if (!this.armed) return;
-      this.armed = false;
+    this.disarm = () => {
+      this.disarm = undefined;
       for (const type of gestureEvents) target.removeEventListener(type, onGesture, true);
     };
     for (const type of gestureEvents)

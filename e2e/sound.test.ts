@@ -1,0 +1,125 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser, newPhone } from "./browser";
+
+interface Start {
+  buffer: number;
+  duration: number;
+  gain: number | undefined;
+  state: AudioContextState;
+}
+
+declare global {
+  interface Window {
+    __audio: { starts: Start[]; contexts: AudioContext[]; decoded: number };
+  }
+}
+
+// Records every buffer-source start with the buffer it plays (numbered in decode order), the
+// gain node it goes through and the context's state at that moment. Headless Chromium lets any
+// page play sound, so the context is made to behave as on a phone: suspended from the start, and
+// resumed only from a user gesture (a resume without one never settles).
+function recordAudio() {
+  const record: Window["__audio"] = { starts: [], contexts: [], decoded: 0 };
+  window.__audio = record;
+  const bufferIds = new WeakMap<AudioBuffer, number>();
+  const gains = new WeakMap<AudioNode, GainNode>();
+  const NativeContext = window.AudioContext;
+  window.AudioContext = class extends NativeContext {
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      record.contexts.push(this);
+      void super.suspend();
+    }
+    override resume(): Promise<void> {
+      return navigator.userActivation.isActive ? super.resume() : new Promise(() => {});
+    }
+  };
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = async function (this: BaseAudioContext, data: ArrayBuffer) {
+    const buffer = await decode.call(this, data);
+    bufferIds.set(buffer, record.decoded++);
+    return buffer;
+  } as typeof decode;
+  const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
+  AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
+    if (args[0] instanceof GainNode) gains.set(this, args[0]);
+    return connect.apply(this, args);
+  } as typeof AudioNode.prototype.connect;
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: [number?]) {
+    const buffer = this.buffer;
+    record.starts.push({
+      buffer: buffer ? (bufferIds.get(buffer) ?? -1) : -1,
+      duration: buffer?.duration ?? 0,
+      gain: gains.get(this)?.gain.value,
+      state: this.context.state,
+    });
+    return start.apply(this, args);
+  };
+}
+
+const audioRecord = (page: Page) =>
+  page.evaluate(() => ({
+    starts: window.__audio.starts,
+    states: window.__audio.contexts.map((context) => context.state),
+    decoded: window.__audio.decoded,
+  }));
+
+describe("sound effects", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    // As on a phone: no sound until the player has touched the page.
+    browser = await launchBrowser(["--autoplay-policy=user-gesture-required"]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("decodes every effect once at boot, stays silent until the first tap, then ticks in alternation", async () => {
+    const { page, context, console: lines } = await newPhone(browser);
+    await page.addInitScript(recordAudio);
+    await page.clock.install();
+    await page.goto(inject("baseURL"));
+    const categories = page.locator('[data-screen="CategoryScreen"]');
+    for (let i = 0; i < 20 && (await categories.count()) === 0; i++) await page.clock.runFor(500);
+    await expect.poll(async () => (await audioRecord(page)).decoded).toBe(13);
+    const beforeTap = await audioRecord(page);
+    expect(beforeTap.states).toEqual(["suspended"]);
+    expect(beforeTap.starts).toEqual([]);
+
+    await categories.getByRole("button", { name: "Pass the Bomb" }).click();
+    await expect.poll(async () => (await audioRecord(page)).states).toEqual(["running"]);
+    // The 3-2-1 of the round is not built yet: the bomb starts ticking at once.
+    for (let i = 0; i < 8; i++) await page.clock.runFor(500);
+    const { starts, decoded } = await audioRecord(page);
+    expect(decoded).toBe(13);
+    expect(starts.length).toBeGreaterThanOrEqual(4);
+    const ticks = starts.map((start) => start.buffer);
+    // tick2 and tick3 are the second and third effects decoded.
+    expect(ticks.slice(0, 4)).toEqual([1, 2, 1, 2]);
+    for (const start of starts) {
+      expect(start.gain).toBe(1);
+      expect(start.duration).toBeGreaterThan(0);
+    }
+    expect(lines.filter((line) => line.startsWith("pageerror") || line.includes("AudioContext"))).toEqual([]);
+    await context.close();
+  });
+
+  it("plays nothing with sounds switched off", async () => {
+    const { page, context } = await newPhone(browser);
+    await page.addInitScript(recordAudio);
+    await page.addInitScript(() => localStorage.setItem("sounds", "false"));
+    await page.clock.install();
+    await page.goto(inject("baseURL"));
+    const categories = page.locator('[data-screen="CategoryScreen"]');
+    for (let i = 0; i < 20 && (await categories.count()) === 0; i++) await page.clock.runFor(500);
+    await categories.getByRole("button", { name: "Pass the Bomb" }).click();
+    for (let i = 0; i < 8; i++) await page.clock.runFor(500);
+    await page.locator('[data-screen="GameScreen"] [data-statement]').click();
+    const { starts, decoded } = await audioRecord(page);
+    expect(decoded).toBe(13);
+    expect(starts).toEqual([]);
+    await context.close();
+  });
+});
