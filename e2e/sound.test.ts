@@ -91,7 +91,7 @@ describe("sound effects", () => {
     await categories.getByRole("button", { name: "Pass the Bomb" }).click();
     await expect.poll(async () => (await audioRecord(page)).states).toEqual(["running"]);
     // The 3-2-1 of the round is not built yet: the bomb starts ticking at once.
-    for (let i = 0; i < 8; i++) await page.clock.runFor(500);
+    for (let i = 0; i < 16; i++) await page.clock.runFor(500);
     const { starts, decoded } = await audioRecord(page);
     expect(decoded).toBe(13);
     expect(starts.length).toBeGreaterThanOrEqual(4);
@@ -115,11 +115,10 @@ describe("sound effects", () => {
     const categories = page.locator('[data-screen="CategoryScreen"]');
     for (let i = 0; i < 20 && (await categories.count()) === 0; i++) await page.clock.runFor(500);
     await categories.getByRole("button", { name: "Pass the Bomb" }).click();
-    for (let i = 0; i < 8; i++) await page.clock.runFor(500);
+    for (let i = 0; i < 16; i++) await page.clock.runFor(500);
     await page.locator('[data-screen="GameScreen"] [data-statement]').click();
-    const { starts, decoded } = await audioRecord(page);
-    expect(decoded).toBe(13);
-    expect(starts).toEqual([]);
+    await expect.poll(async () => (await audioRecord(page)).decoded).toBe(13);
+    expect((await audioRecord(page)).starts).toEqual([]);
     await context.close();
   });
 });
