@@ -1,6 +1,7 @@
 import type { ScreenManagerState } from "../managers/screen_manager";
 import { ComponentsSection } from "./components_section";
 import { CurvesSection } from "./curves_section";
+import { EffectsSection } from "./effects_section";
 import { OverlaySection } from "./overlay_section";
 import "../styles.css";
 import "./gallery.css";
@@ -12,6 +13,7 @@ export function Gallery(props: { onScreenManager: (state: ScreenManagerState | n
       <h1>Tombolix gallery</h1>
       <OverlaySection onScreenManager={props.onScreenManager} />
       <ComponentsSection />
+      <EffectsSection />
       <CurvesSection />
     </main>
   );

@@ -3,6 +3,7 @@ import { screenOf } from "../components/overlay/screen_registry";
 import { connectManagers } from "../connect_managers";
 import { OverlayManagerState } from "../managers/overlay_manager";
 import { ScreenManager, type ScreenManagerState } from "../managers/screen_manager";
+import { showEffect } from "./effects_section";
 import { Gallery } from "./gallery";
 import { contextOf, openSampleDialog, openSampleSheet } from "./overlay_section";
 
@@ -24,6 +25,7 @@ const hook = {
   openSheet(dismissible: boolean) {
     openSampleSheet(dismissible, () => {});
   },
+  showEffect,
   openDialog() {
     openSampleDialog(() => {});
   },

@@ -1,3 +1,5 @@
+import { createElement, type ReactElement } from "react";
+import { AnimatedIcon } from "../components/animated_icon";
 import { randomInt } from "../core/platform/random";
 import { InstructionStep } from "../models/instruction_step";
 import { P3Color } from "../models/p3_color";
@@ -195,6 +197,12 @@ export class CategoryConfig {
       CategoryConfig.getIconPath(key),
       CategoryConfig.getAnimationPreset(key),
     );
+  }
+
+  /** The key's icon, `size` wide, moving with its preset (with the "classic" spark or the
+   * "newYears" sparkles behind it). */
+  static getAnimatedIcon(key: string, size = 64): ReactElement {
+    return createElement(AnimatedIcon, { layout: CategoryConfig.getAnimatedIconLayout(key, size) });
   }
 
   /** Built on every call from the interface strings, so the texts follow the language. */

@@ -1,7 +1,8 @@
 /**
  * Frame times of the overlay's animations on a slowed-down phone: builds the gallery, opens it in
  * headless Chromium with the CPU throttled 4×, and records the time between display frames while
- * screens slide and the logo moves. Prints max / p95 / mean per scenario; a frame over 34 ms means
+ * screens slide and the logo moves, the explosion bursts, the smoke drifts and the category icons
+ * idle. Prints max / p95 / mean per scenario; a frame over 34 ms means
  * at least one frame was dropped.
  *
  *   npx tsx tools/bench/frames.ts [--rate 4] [--runs 6]
@@ -23,9 +24,13 @@ interface Scenario {
   /** Page script that starts one run of the animation. */
   start: (run: number) => string;
   durationMs: number;
+  /** Page script that clears the scene away after a run. */
+  stop?: string;
 }
 
 const slideTargets = ["GameScreen", "SettingsScreen", "CategoryScreen", "AddNamesScreen"];
+
+const closeEffect = "window.tombolixGallery.showEffect(null)";
 
 const scenarios: Scenario[] = [
   {
@@ -50,6 +55,24 @@ const scenarios: Scenario[] = [
     name: "tick flash (250 ms)",
     start: () => "void window.tombolixGallery.OverlayManagerState.tickVisual(40)",
     durationMs: 250,
+  },
+  {
+    name: "explosion (1500 ms)",
+    start: () => "window.tombolixGallery.showEffect('explosion')",
+    stop: closeEffect,
+    durationMs: 1500,
+  },
+  {
+    name: "smoke, 200 puffs (3000 ms)",
+    start: () => "window.tombolixGallery.showEffect('smoke')",
+    stop: closeEffect,
+    durationMs: 3000,
+  },
+  {
+    name: "category icons (2000 ms)",
+    start: () => "window.tombolixGallery.showEffect('icons')",
+    stop: closeEffect,
+    durationMs: 2000,
   },
 ];
 
@@ -99,14 +122,17 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     // One unmeasured pass of everything, so that first-use costs do not count.
-    for (const scenario of scenarios)
+    for (const scenario of scenarios) {
       await recordFrames(page, scenario.start(slideTargets.length - 1), scenario.durationMs);
+      if (scenario.stop) await page.evaluate(scenario.stop);
+    }
     console.log(`CPU slowed ${rate}×, ${runs} runs per scenario, budget ${budgetMs} ms per frame`);
     let worst = 0;
     for (const scenario of scenarios) {
       const gaps: number[] = [];
       for (let run = 0; run < runs; run++) {
         gaps.push(...(await recordFrames(page, scenario.start(run), scenario.durationMs)));
+        if (scenario.stop) await page.evaluate(scenario.stop);
         await page.waitForTimeout(100);
       }
       const { max, p95, mean, over, frames } = summary(gaps);

@@ -11,6 +11,8 @@ export interface EdgeInsets {
  * bars and notch, the text scale chosen by the user, and the light/dark and motion preferences. */
 export interface DisplayPlatform {
   size(): { width: number; height: number };
+  /** Physical pixels per logical pixel. */
+  pixelRatio(): number;
   safeAreaPadding(): EdgeInsets;
   /** The user's text scaling, 1 when unchanged. */
   textScale(): number;
@@ -54,6 +56,7 @@ function matches(query: string): boolean {
 
 export const browserDisplay: DisplayPlatform = {
   size: () => ({ width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 }),
+  pixelRatio: () => globalThis.devicePixelRatio || 1,
   safeAreaPadding: readSafeArea,
   textScale() {
     const root = globalThis.document?.documentElement;
@@ -82,6 +85,7 @@ export const display = createSeam<DisplayPlatform>(browserDisplay);
 export class FakeDisplay implements DisplayPlatform {
   width = 393;
   height = 851;
+  ratio = 2;
   padding: EdgeInsets = { ...zeroInsets };
   scale = 1;
   dark = false;
@@ -90,6 +94,9 @@ export class FakeDisplay implements DisplayPlatform {
 
   size() {
     return { width: this.width, height: this.height };
+  }
+  pixelRatio() {
+    return this.ratio;
   }
   safeAreaPadding() {
     return { ...this.padding };

@@ -1,0 +1,101 @@
+import { Curves } from "./animations/curves";
+import type { ParticleEmitter } from "./particle_emitter";
+import type { ParticleShape } from "./particle_settings";
+
+/** Pixels across a pre-rendered particle; drawn scaled, so large enough to stay smooth. */
+const spriteSize = 64;
+
+const sprites = new Map<string, HTMLCanvasElement>();
+
+function rgba(color: number, alpha = 1): string {
+  return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${alpha})`;
+}
+
+/** Each look is rendered once into a small canvas; the frames only copy it, scaled, so no
+ * particle ever builds a path or a gradient of its own. */
+function spriteFor(shape: ParticleShape, color: number, doc: Document): HTMLCanvasElement | null {
+  const key = `${shape}:${color >>> 0}`;
+  const cached = sprites.get(key);
+  if (cached) return cached;
+  const canvas = doc.createElement("canvas");
+  canvas.width = spriteSize;
+  canvas.height = spriteSize;
+  const context = canvas.getContext("2d");
+  if (!context) return null;
+  const half = spriteSize / 2;
+  if (shape === "puff") {
+    const gradient = context.createRadialGradient(half, half, 0, half, half, half);
+    gradient.addColorStop(0, rgba(color));
+    gradient.addColorStop(0.45, rgba(color, 0.8));
+    gradient.addColorStop(1, rgba(color, 0));
+    context.fillStyle = gradient;
+  } else {
+    context.fillStyle = rgba(color);
+  }
+  context.beginPath();
+  context.arc(half, half, half - (shape === "dot" ? 1 : 0), 0, Math.PI * 2);
+  context.fill();
+  sprites.set(key, canvas);
+  return canvas;
+}
+
+/** Draws one emitter's particles onto a canvas whose pixels are `resolution` times CSS pixels. */
+export class ParticlePainter {
+  private readonly _context: CanvasRenderingContext2D | null;
+  private readonly _sprite: HTMLCanvasElement | null;
+  private _width = 0;
+  private _height = 0;
+
+  constructor(
+    readonly canvas: HTMLCanvasElement,
+    readonly emitter: ParticleEmitter,
+  ) {
+    this._context = canvas.getContext("2d");
+    const { shape, color } = emitter.settings;
+    this._sprite = this._context ? spriteFor(shape, color, canvas.ownerDocument) : null;
+  }
+
+  /** Sets the canvas to `width` × `height` CSS pixels at `resolution` canvas pixels each. */
+  resize(width: number, height: number, resolution: number): void {
+    this._width = width;
+    this._height = height;
+    this.canvas.width = Math.max(1, Math.round(width * resolution));
+    this.canvas.height = Math.max(1, Math.round(height * resolution));
+    this._context?.setTransform(resolution, 0, 0, resolution, 0, 0);
+  }
+
+  paint(): void {
+    const context = this._context;
+    const sprite = this._sprite;
+    if (!context || !sprite) return;
+    const { settings, particles } = this.emitter;
+    const curve = settings.scaleCurve ?? Curves.linear;
+    const opacity = settings.opacity ?? 1;
+    const trail = settings.trail;
+    context.globalAlpha = 1;
+    context.clearRect(0, 0, this._width, this._height);
+    if (trail) {
+      context.strokeStyle = rgba(settings.color);
+      context.lineWidth = trail.width;
+      context.lineCap = "round";
+    }
+    for (const particle of particles) {
+      const t = particle.ageMs / particle.lifeMs;
+      const alpha =
+        t <= particle.fadeFrom ? opacity : opacity * (1 - (t - particle.fadeFrom) / (1 - particle.fadeFrom));
+      if (alpha <= 0.004) continue;
+      const scale = particle.startScale + (particle.endScale - particle.startScale) * curve(t);
+      const width = settings.size * scale;
+      context.globalAlpha = alpha;
+      if (trail) {
+        context.beginPath();
+        context.moveTo(particle.x, particle.y);
+        context.lineTo(particle.x - particle.vx * trail.frames, particle.y - particle.vy * trail.frames);
+        context.globalAlpha = alpha * 0.5;
+        context.stroke();
+        context.globalAlpha = alpha;
+      }
+      context.drawImage(sprite, particle.x - width / 2, particle.y - width / 2, width, width);
+    }
+  }
+}

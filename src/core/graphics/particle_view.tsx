@@ -1,0 +1,107 @@
+import { type CSSProperties, useEffect, useRef } from "react";
+import { display } from "../platform/display";
+import { visibility } from "../platform/visibility";
+import { ParticleEmitter } from "./particle_emitter";
+import { ParticleLoop } from "./particle_loop";
+import { ParticlePainter } from "./particle_painter";
+import type { ParticleSettings } from "./particle_settings";
+
+/** One emitter drawn into a canvas of its own, faded as a whole by `opacity`. */
+export interface ParticleLayer {
+  settings: ParticleSettings;
+  opacity?: number;
+}
+
+/** Canvas pixels per CSS pixel when the view does not say: sharp on dense screens, but never
+ * more than twice, which no eye can tell apart for moving particles. */
+function defaultResolution(): number {
+  return Math.min(2, Math.max(1, display.get().pixelRatio()));
+}
+
+const canvasStyle: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  width: "100%",
+  height: "100%",
+  pointerEvents: "none",
+};
+
+/**
+ * Particle effects filling the box they are placed in, back to front in the order of `layers`,
+ * with one frame loop for all of them. The loop rests while the page is hidden or the box is out
+ * of view, ends once every layer is a finished burst, and stops with the view. The layers are
+ * read when the view is created; later changes are ignored.
+ */
+export function ParticleView(props: {
+  layers: readonly ParticleLayer[];
+  /** Canvas pixels per CSS pixel; soft effects can draw far fewer pixels than the screen has. */
+  resolution?: number;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRefs = useRef<(HTMLCanvasElement | null)[]>([]);
+  const initial = useRef({ layers: props.layers, resolution: props.resolution });
+
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const { layers, resolution } = initial.current;
+    const painters: ParticlePainter[] = [];
+    layers.forEach((layer, index) => {
+      const canvas = canvasRefs.current[index];
+      if (canvas) painters.push(new ParticlePainter(canvas, new ParticleEmitter(layer.settings, 0, 0)));
+    });
+    const measure = () => {
+      const width = box.clientWidth;
+      const height = box.clientHeight;
+      const scale = resolution ?? defaultResolution();
+      for (const painter of painters) {
+        painter.emitter.resize(width, height);
+        painter.resize(width, height, scale);
+      }
+    };
+    measure();
+    const loop = new ParticleLoop((dtMs) => {
+      let active = false;
+      for (const painter of painters) {
+        painter.emitter.update(dtMs);
+        painter.paint();
+        if (!painter.emitter.finished) active = true;
+      }
+      return active;
+    });
+    const seam = visibility.get();
+    loop.setPageVisible(seam.pageVisible());
+    const stopPage = seam.onPageVisibility((visible) => loop.setPageVisible(visible));
+    const stopElement = seam.observeElement(box, (shown) => loop.setShown(shown));
+    const stopResize = display.get().subscribe(measure);
+    loop.start();
+    return () => {
+      loop.dispose();
+      stopPage();
+      stopElement();
+      stopResize();
+    };
+  }, []);
+
+  return (
+    <div
+      ref={boxRef}
+      aria-hidden="true"
+      className={props.className}
+      style={{ position: "absolute", inset: 0, pointerEvents: "none", ...props.style }}
+    >
+      {initial.current.layers.map((layer, index) => (
+        <canvas
+          // biome-ignore lint/suspicious/noArrayIndexKey: the layers are fixed for the view's life
+          key={index}
+          ref={(canvas) => {
+            canvasRefs.current[index] = canvas;
+          }}
+          style={layer.opacity === undefined ? canvasStyle : { ...canvasStyle, opacity: layer.opacity }}
+        />
+      ))}
+    </div>
+  );
+}

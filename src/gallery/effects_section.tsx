@@ -1,0 +1,107 @@
+import { type ReactNode, useSyncExternalStore } from "react";
+import { Explosion } from "../components/explosion";
+import { PostExplosionSmoke } from "../components/post_explosion_smoke";
+import { CategoryConfig } from "../helpers/category_config";
+import { argbToCss } from "../helpers/colors_argb";
+
+export type EffectName = "explosion" | "smoke" | "icons";
+
+export const categoryKeys = [
+  "classic",
+  "nameThree",
+  "taboo",
+  "mix",
+  "oneMore",
+  "truthOrDare",
+  "hotGirlSummer",
+  "newYears",
+  "hot",
+];
+
+let shown: { name: EffectName; run: number } | null = null;
+let runs = 0;
+const listeners = new Set<() => void>();
+
+/** Shows `name` full screen from its start (again, when it is already shown); null closes it. */
+export function showEffect(name: EffectName | null): void {
+  shown = name && { name, run: ++runs };
+  for (const listener of [...listeners]) listener();
+}
+
+function useShownEffect() {
+  return useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => shown,
+  );
+}
+
+function IconGrid(props: { size: number }) {
+  return (
+    <div className="gallery-icon-grid" style={{ gap: props.size / 3 }}>
+      {categoryKeys.map((key) => (
+        <div
+          key={key}
+          className="gallery-icon-tile"
+          data-category={key}
+          style={{ background: argbToCss(CategoryConfig.getColor(key)), padding: props.size / 4 }}
+        >
+          {CategoryConfig.getAnimatedIcon(key, props.size)}
+          <span>{key}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const stageBackgrounds: Record<EffectName, string> = {
+  explosion: "assets/png/colors/red.png",
+  smoke: "assets/png/colors/dark_red.png",
+  icons: "assets/png/colors/purple.png",
+};
+
+function Stage(props: { name: EffectName; children: ReactNode }) {
+  return (
+    <div
+      className="gallery-stage"
+      data-effect={props.name}
+      style={{ backgroundImage: `url("${stageBackgrounds[props.name]}")` }}
+    >
+      {props.children}
+      <button type="button" className="gallery-stage-close" onClick={() => showEffect(null)}>
+        Close
+      </button>
+    </div>
+  );
+}
+
+/** The explosion, the smoke and the animated category icons, each full screen on its own. */
+export function EffectsSection() {
+  const effect = useShownEffect();
+  return (
+    <section className="gallery-section" aria-labelledby="effects-title">
+      <h2 id="effects-title">Effects</h2>
+      <div className="gallery-grid">
+        <button type="button" onClick={() => showEffect("explosion")}>
+          Explosion
+        </button>
+        <button type="button" onClick={() => showEffect("smoke")}>
+          Smoke
+        </button>
+        <button type="button" onClick={() => showEffect("icons")}>
+          Icons
+        </button>
+      </div>
+      <IconGrid size={64} />
+      {effect && (
+        <Stage key={effect.run} name={effect.name}>
+          {effect.name === "explosion" && <Explosion destination={<div />} />}
+          {effect.name === "smoke" && <PostExplosionSmoke />}
+          {effect.name === "icons" && <IconGrid size={96} />}
+        </Stage>
+      )}
+    </section>
+  );
+}
