@@ -5,7 +5,7 @@
  * idle. Prints max / p95 / mean per scenario; a frame over 34 ms means
  * at least one frame was dropped.
  *
- *   npx tsx tools/bench/frames.ts [--rate 4] [--runs 6]
+ *   npx tsx tools/bench/frames.ts [--rate 4] [--runs 6] [--only <part of a scenario name>]
  */
 import type { Page } from "playwright-core";
 import { launchBrowser, newPhone } from "../../e2e/browser";
@@ -109,9 +109,16 @@ function summary(gaps: number[]): { max: number; p95: number; mean: number; over
   };
 }
 
+function chosenScenarios(): Scenario[] {
+  const index = process.argv.indexOf("--only");
+  const part = index >= 0 ? process.argv[index + 1] : undefined;
+  return part ? scenarios.filter((scenario) => scenario.name.includes(part)) : scenarios;
+}
+
 async function main(): Promise<void> {
   const rate = option("rate", 4);
   const runs = option("runs", 6);
+  const chosen = chosenScenarios();
   const gallery = await serveGallery();
   const browser = await launchBrowser();
   try {
@@ -122,13 +129,13 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     // One unmeasured pass of everything, so that first-use costs do not count.
-    for (const scenario of scenarios) {
+    for (const scenario of chosen) {
       await recordFrames(page, scenario.start(slideTargets.length - 1), scenario.durationMs);
       if (scenario.stop) await page.evaluate(scenario.stop);
     }
     console.log(`CPU slowed ${rate}×, ${runs} runs per scenario, budget ${budgetMs} ms per frame`);
     let worst = 0;
-    for (const scenario of scenarios) {
+    for (const scenario of chosen) {
       const gaps: number[] = [];
       for (let run = 0; run < runs; run++) {
         gaps.push(...(await recordFrames(page, scenario.start(run), scenario.durationMs)));
