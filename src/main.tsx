@@ -4,6 +4,7 @@ import { connectManagers } from "./connect_managers";
 import { AppSkeleton } from "./core/app_skeleton";
 import { AdvancedConfiguration } from "./core/booting/configuration";
 import { AppContent } from "./core/content";
+import { AppBugReportSettings } from "./core/debug_settings";
 import { AppFirebaseManager } from "./core/firebase_manager";
 import { AppStorage } from "./core/storage";
 import { AppThread } from "./core/thread";
@@ -51,6 +52,7 @@ async function main(): Promise<void> {
     interfaceStrings: () => LNG.allStrings,
     lightTheme: appDefaultLightTheme,
     darkTheme: appDefaultDarkTheme,
+    bugReportSettings: new AppBugReportSettings(LNG.gameTitle),
     container: document.getElementById("root")!,
   });
 }

@@ -5,6 +5,9 @@ import { BootMain } from "./boot_main";
 import type { AdvancedConfiguration } from "./booting/configuration";
 import { AppCache } from "./cache";
 import { AppLog } from "./debug";
+import { AppErrorCatcher } from "./debug_catcher";
+import { AppErrorBoundary } from "./debug_error_boundary";
+import type { AppBugReportSettings } from "./debug_settings";
 import { AppRating } from "./rate_app";
 import { AppRemoteSettingsMaybe } from "./remote_settings";
 import { RouteEnsureBooted } from "./routing/route_ensure_booted";
@@ -18,6 +21,7 @@ export interface RunOptions {
   interfaceStrings: () => Record<string, string>;
   lightTheme: AppTheme;
   darkTheme: AppTheme;
+  bugReportSettings: AppBugReportSettings;
   container: HTMLElement;
 }
 
@@ -41,6 +45,9 @@ export class AppSkeleton {
     await AppBasics.prepareBoot();
     AppBasics._maxContentWidth = AppRemoteSettingsMaybe.getValue("maxContentWidth", 600);
     AppTheme.install(options.lightTheme, options.darkTheme);
+    AppLog._bugReportSettings = options.bugReportSettings;
+    AppLog.addIgnoredException();
+    AppErrorCatcher.install(AppLog.options);
     document.title = this.title;
     AppBasics._screenshotHook = async () => {
       // Loaded on demand: only bug reports take screenshots.
@@ -49,7 +56,11 @@ export class AppSkeleton {
     };
     // The splash's first frame must already draw with the game's fonts.
     await AppFonts.preload();
-    createRoot(options.container).render(<SkeletonView configuration={this.configuration} />);
+    createRoot(options.container).render(
+      <AppErrorBoundary>
+        <SkeletonView configuration={this.configuration} />
+      </AppErrorBoundary>,
+    );
   }
 }
 

@@ -1,5 +1,12 @@
 import { AppBasics } from "./basics";
 import { _AppLogInterface } from "./debug_additional_info";
+import { AppConsoleHandler } from "./debug_console_handler";
+import { AppLogCustomDialog } from "./debug_dialog";
+import { _AppIgnoredException, AppExceptionHandleType } from "./debug_ignored_exception";
+import { redactSecrets } from "./debug_redaction";
+import type { AppCatcherOptions } from "./debug_report";
+import { AppBugReportSender } from "./debug_sender";
+import { AppBugReportSettings } from "./debug_settings";
 import { AppStorage } from "./storage";
 
 export type LogSource = string | { name: string } | object | null | undefined;
@@ -30,6 +37,11 @@ export class _AppTimeTrack {
 export class AppLog {
   private static _instance: AppLog | undefined;
   readonly _logs: string[] = [];
+  /** Extra data sent with every report; nothing fills it in this app. */
+  static _externalInfo: Record<string, string> = {};
+  static _ignoredExceptions = new Set<_AppIgnoredException>();
+  /** The report dialog's texts, kept by the skeleton at start. */
+  static _bugReportSettings = new AppBugReportSettings("Tombolix");
 
   static init(): void {
     AppLog._instance = new AppLog();
@@ -41,7 +53,7 @@ export class AppLog {
 
   static create(line: string): void {
     try {
-      AppLog._instance!._logs.push(line);
+      AppLog._instance!._logs.push(redactSecrets(line));
     } catch {
       // Lines written before init are dropped by design.
     }
@@ -76,6 +88,25 @@ export class AppLog {
 
   static get debugID(): string | undefined {
     return AppStorage.getByKey("debug_id");
+  }
+
+  /** Registers the error that is reported without asking: a null check failing is a known,
+   * harmless slip, so its report goes out silently. */
+  static addIgnoredException(): void {
+    const exception = "Null check operator used on a null value";
+    for (const each of AppLog._ignoredExceptions) if (each.exception === exception) return;
+    AppLog._ignoredExceptions.add(new _AppIgnoredException(exception, null, AppExceptionHandleType.silent));
+  }
+
+  /** The error catching's options: a new set per call, the same for every kind of build. */
+  static get options(): AppCatcherOptions {
+    return {
+      reportMode: new AppLogCustomDialog(),
+      handlers: [new AppConsoleHandler(), new AppBugReportSender()],
+      handlerTimeout: 5000,
+      reportOccurrenceTimeout: 3000,
+      customParameters: {},
+    };
   }
 
   /** Boot step: one debug id per installation, kept for ever. */

@@ -49,3 +49,8 @@ export const settings = {
     emailDomain: text(env.VITE_TIKTOK_EMAIL_DOMAIN),
   },
 };
+
+/** Setting values that must never appear in a log line or a bug report. Add every new secret here. */
+export function secretSettingValues(): string[] {
+  return [settings.contentKey];
+}
