@@ -173,6 +173,28 @@ describe("TTSManager speaking", () => {
     expect(service.spoken).toEqual(["One", "Two", "Three"]);
   });
 
+  it("starts only the newest statement when several arrive while the last one is being stopped", async () => {
+    await tts.speak("One");
+    let settle = () => {};
+    service.stopping = new Promise<void>((resolve) => (settle = resolve));
+    const two = tts.speak("Two");
+    const three = tts.speak("Three");
+    settle();
+    await Promise.all([two, three]);
+    expect(service.spoken).toEqual(["One", "Three"]);
+  });
+
+  it("does not start a statement whose stop is overtaken by stopping the game", async () => {
+    await tts.speak("One");
+    let settle = () => {};
+    service.stopping = new Promise<void>((resolve) => (settle = resolve));
+    const two = tts.speak("Two");
+    const stopped = tts.stop();
+    settle();
+    await Promise.all([two, stopped]);
+    expect([service.spoken, tts._isSpeaking]).toEqual([["One"], false]);
+  });
+
   it("logs refused speaking and stopping without throwing", async () => {
     await tts.speak("One");
     service.failing.add("stop");

@@ -86,6 +86,7 @@ export class TTSManager {
   readonly _languageLocales = languageLocales;
   _isInitialized = false;
   _isSpeaking = false;
+  private _request = 0;
 
   static get instance(): TTSManager {
     TTSManager._instance ??= new TTSManager();
@@ -165,9 +166,13 @@ export class TTSManager {
 
   async speak(text: string): Promise<void> {
     if (AppStorage.getByKey("readOutStatements") !== "true") return;
+    // Stopping takes a moment; a statement overtaken meanwhile by a newer one or by a stop is
+    // not started any more, or it would be queued behind, or read after the bomb went off.
+    const request = ++this._request;
     if (!this._isInitialized) await this.initialize();
     try {
       if (this._isSpeaking) await this._tts.stop();
+      if (request !== this._request) return;
       await this._tts.speak(text);
       this._isSpeaking = true;
     } catch (error) {
@@ -177,6 +182,7 @@ export class TTSManager {
 
   async stop(): Promise<void> {
     if (!this._isInitialized) return;
+    this._request++;
     try {
       await this._tts.stop();
       this._isSpeaking = false;

@@ -22,6 +22,8 @@ export function webSpeechRate(rate: number): number {
   return Math.min(10, Math.max(0.1, rate * 2));
 }
 
+const cancelSettle = 50;
+
 function sameLocale(a: string, b: string): boolean {
   return a.replace("_", "-").toLowerCase() === b.replace("_", "-").toLowerCase();
 }
@@ -120,6 +122,9 @@ export class WebSpeechService implements SpeechService {
     const synthesis = this.synthesis;
     this.current = undefined;
     synthesis.cancel();
+    // Chrome silently drops an utterance spoken in the same moment as a cancel; the next
+    // statement waits for the cancel to settle.
+    await new Promise((resolve) => setTimeout(resolve, cancelSettle));
   }
 
   private pickVoice(): void {
@@ -139,6 +144,8 @@ export class MemorySpeechService implements SpeechService {
   readonly spoken: string[] = [];
   stops = 0;
   speaking = false;
+  /** Keeps every stop waiting until it settles, as a real service's cancel takes a moment. */
+  stopping: Promise<void> | undefined;
   readonly failing = new Set<"language" | "rate" | "volume" | "speak" | "stop">();
   onComplete: (() => void) | undefined;
   onError: ((message: string) => void) | undefined;
@@ -179,6 +186,7 @@ export class MemorySpeechService implements SpeechService {
   async stop(): Promise<void> {
     this.check("stop");
     this.stops++;
+    await this.stopping;
     this.speaking = false;
   }
 
