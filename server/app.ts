@@ -4,6 +4,8 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { AppDatabase } from "./database";
 import { cacheControlFor, registerHttpPolicy } from "./http_policy";
+import { registerReports } from "./reports/report_routes";
+import { ReportStore } from "./reports/report_store";
 
 export interface ServerOptions {
   distDir?: string;
@@ -36,6 +38,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   app.get("/ping.txt", async (_request, reply) => {
     reply.header("cache-control", "no-store").type("text/plain").send("ok\n");
   });
+  await registerReports(app, { store: new ReportStore(database) });
   await app.register(fastifyStatic, {
     root,
     cacheControl: false,
