@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { fontPreload } from "./tools/font_preload.ts";
 import { secretGuard } from "./tools/secret_guard.ts";
 
 const brandRed = "#ff004a";
@@ -10,6 +11,7 @@ export default defineConfig({
   plugins: [
     react(),
     secretGuard(),
+    fontPreload(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script",
