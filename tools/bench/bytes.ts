@@ -26,7 +26,9 @@ const sum = (values: number[]) => values.reduce((total, value) => total + value,
  * preloaded imports and its classic scripts. */
 export function initialScripts(html: string): string[] {
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((match) => match[1] as string);
-  const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/?([^"]+)"/g)].map((m) => m[1] as string);
+  const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/?([^"]+)"/g)].map(
+    (m) => m[1] as string,
+  );
   return [...new Set([...scripts, ...preloads])];
 }
 
@@ -44,7 +46,9 @@ export function benchBytes() {
   const art = of((name) => /^(assets\/(svg|png|explosion)|icons)\//.test(name) || name === "favicon.svg");
   const sounds = of((name) => name.endsWith(".wav"));
   const data = of((name) => name.startsWith("assets/data/"));
-  const precache = precachedFiles(readFileSync(join(dist, "sw.js"), "utf8")).filter((name) => all.includes(name));
+  const precache = precachedFiles(readFileSync(join(dist, "sw.js"), "utf8")).filter((name) =>
+    all.includes(name),
+  );
   const total = (names: string[]) => kb(sum(names.map((name) => size(join(dist, name)))));
   return {
     initialJsGzipKB: kb(sum(initialJs.map((name) => gzipped(join(dist, name))))),

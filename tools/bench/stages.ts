@@ -48,10 +48,15 @@ export async function benchStages(runs = option("runs", 7), rate = option("rate"
       await page.waitForFunction("typeof window.measureStages === 'function'");
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-      const timings = (await page.evaluate(`window.measureStages(${run % 2 === 1})`)) as Record<string, number>;
+      const timings = (await page.evaluate(`window.measureStages(${run % 2 === 1})`)) as Record<
+        string,
+        number
+      >;
       await context.close();
       if (run === 0) continue;
-      for (const [name, value] of Object.entries(timings)) (samples[name] ??= []).push(value);
+      for (const [name, value] of Object.entries(timings)) {
+        samples[name] = [...(samples[name] ?? []), value];
+      }
     }
   } finally {
     await browser.close();
@@ -61,7 +66,12 @@ export async function benchStages(runs = option("runs", 7), rate = option("rate"
   const stages = pairs.map(([stage, ours, floor]) => {
     const oursMs = median(samples[ours] ?? []);
     const floorMs = median(samples[floor] ?? []);
-    return { stage, oursMs: round1(oursMs), floorMs: round1(floorMs), ratio: Math.round((oursMs / floorMs) * 100) / 100 };
+    return {
+      stage,
+      oursMs: round1(oursMs),
+      floorMs: round1(floorMs),
+      ratio: Math.round((oursMs / floorMs) * 100) / 100,
+    };
   });
   const reference = {
     unzipFflateMs: round1(median(samples.unzipFflate ?? [])),
@@ -71,7 +81,9 @@ export async function benchStages(runs = option("runs", 7), rate = option("rate"
 }
 
 export function printStages(result: Awaited<ReturnType<typeof benchStages>>): void {
-  console.log(`Content stages, English entry, first call, CPU slowed ${result.cpuSlowdown}×, medians of ${result.runs}`);
+  console.log(
+    `Content stages, English entry, first call, CPU slowed ${result.cpuSlowdown}×, medians of ${result.runs}`,
+  );
   for (const row of result.stages)
     console.log(
       `${row.stage.padEnd(14)} ours ${String(row.oursMs).padStart(7)} ms  native ${String(row.floorMs).padStart(7)} ms  ${row.ratio}× (goal ≤ 2×)`,

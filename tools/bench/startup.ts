@@ -72,14 +72,18 @@ async function measureLoad(page: Page, url: string, rate: number): Promise<Start
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   await page.goto(url);
-  await page.waitForFunction(() => {
-    const marks = (window as unknown as { __startupMarks?: Record<string, number | null> }).__startupMarks;
-    return typeof marks?.startupScreen === "number";
-  }, undefined, { timeout: 60_000 });
+  await page.waitForFunction(
+    () => {
+      const marks = (window as unknown as { __startupMarks?: Record<string, number | null> }).__startupMarks;
+      return typeof marks?.startupScreen === "number";
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
   const marks = await page.evaluate(() => {
     const recorded = (window as unknown as { __startupMarks: Record<string, number | null> }).__startupMarks;
     const paint = performance.getEntriesByName("first-paint")[0]?.startTime ?? Number.NaN;
-    return { ...recorded, firstPaint: paint };
+    return { ...recorded, firstPaint: paint } as Record<string, number | null>;
   });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await cdp.detach();
@@ -115,7 +119,10 @@ function summarise(series: Series) {
   return Object.fromEntries(
     Object.entries(series).map(([key, values]) => {
       const finite = values.filter(Number.isFinite);
-      return [key, finite.length ? { median: round1(median(finite)), range: range(finite).map(round1) } : null];
+      return [
+        key,
+        finite.length ? { median: round1(median(finite)), range: range(finite).map(round1) } : null,
+      ];
     }),
   );
 }
@@ -125,7 +132,12 @@ export async function benchStartup(runs = option("runs", 7), rate = option("rate
   const app = await serve(resolve(root, "dist"));
   const floor = await serve(floorDir);
   const browser = await launchBrowser();
-  const series = { appCold: emptySeries(), appWarm: emptySeries(), floorCold: emptySeries(), floorWarm: emptySeries() };
+  const series = {
+    appCold: emptySeries(),
+    appWarm: emptySeries(),
+    floorCold: emptySeries(),
+    floorWarm: emptySeries(),
+  };
   try {
     // Unmeasured once each, so that the first process start-up costs count for neither.
     await coldAndWarm(browser, app.url, rate, true);
@@ -170,7 +182,9 @@ function printStartup(result: Awaited<ReturnType<typeof benchStartup>>): void {
   ];
   const cell = (mark: { median: number; range: number[] } | null | undefined) =>
     mark ? `${mark.median} (${mark.range[0]}–${mark.range[1]})`.padEnd(22) : "–".padEnd(22);
-  console.log(`${"".padEnd(11)}${["first paint", "splash", "boot success", "startup screen"].map((h) => h.padEnd(22)).join("")}`);
+  console.log(
+    `${"".padEnd(11)}${["first paint", "splash", "boot success", "startup screen"].map((h) => h.padEnd(22)).join("")}`,
+  );
   for (const [name, marks] of rows)
     console.log(
       `${name.padEnd(11)}${cell(marks.firstPaint)}${cell(marks.splash)}${cell(marks.bootSuccess)}${cell(marks.startupScreen)}`,

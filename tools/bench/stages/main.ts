@@ -27,10 +27,15 @@ async function measure(nativeFirst: boolean): Promise<Timings> {
   const cipher = base64ToBytes(text);
   // The browser's own AES over the same bytes: one CBC decryption, set up (key, closing block)
   // outside the clock, which is all the exact ECB adds to it besides one XOR per block.
-  const cryptoKey = await crypto.subtle.importKey("raw", key as BufferSource, "AES-CBC", false, ["encrypt", "decrypt"]);
+  const cryptoKey = await crypto.subtle.importKey("raw", key as BufferSource, "AES-CBC", false, [
+    "encrypt",
+    "decrypt",
+  ]);
   const zeroIv = new Uint8Array(16);
   const seed = cipher.subarray(cipher.length - 16).map((byte) => byte ^ 16);
-  const closing = new Uint8Array(await crypto.subtle.encrypt({ name: "AES-CBC", iv: zeroIv }, cryptoKey, seed));
+  const closing = new Uint8Array(
+    await crypto.subtle.encrypt({ name: "AES-CBC", iv: zeroIv }, cryptoKey, seed),
+  );
   const whole = new Uint8Array(cipher.length + 16);
   whole.set(cipher);
   whole.set(closing.subarray(0, 16), cipher.length);
@@ -39,7 +44,12 @@ async function measure(nativeFirst: boolean): Promise<Timings> {
 
   const t: Timings = {};
   const pairs: [string, () => unknown, string, () => unknown][] = [
-    ["unzip", () => inflateMember(readZipMembers(bytes)["en.enc"]!), "unzipNative", () => nativeInflate(member.data)],
+    [
+      "unzip",
+      () => inflateMember(readZipMembers(bytes)["en.enc"]!),
+      "unzipNative",
+      () => nativeInflate(member.data),
+    ],
     ["base64", () => base64ToBytes(text), "base64Native", () => (fromBase64 ? fromBase64(text) : atob(text))],
     [
       "aes",
