@@ -15,7 +15,9 @@ export function fontPreload(faces: RegExp[] = firstScreenFaces): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
-        const files = Object.keys(context.bundle ?? {}).filter((name) => faces.some((face) => face.test(name)));
+        const files = Object.keys(context.bundle ?? {}).filter((name) =>
+          faces.some((face) => face.test(name)),
+        );
         return files.sort().map((name) => ({
           tag: "link",
           attrs: { rel: "preload", href: `/${name}`, as: "font", type: "font/woff2", crossorigin: "" },
