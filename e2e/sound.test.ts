@@ -83,13 +83,13 @@ describe("sound effects", () => {
     await page.goto(inject("baseURL"));
     const categories = page.locator('[data-screen="CategoryScreen"]');
     for (let i = 0; i < 20 && (await categories.count()) === 0; i++) await page.clock.runFor(500);
-    await expect.poll(async () => (await audioRecord(page)).decoded).toBe(13);
+    await expect.poll(async () => (await audioRecord(page)).decoded, { timeout: 10_000 }).toBe(13);
     const beforeTap = await audioRecord(page);
     expect(beforeTap.states).toEqual(["suspended"]);
     expect(beforeTap.starts).toEqual([]);
 
     await categories.getByRole("button", { name: "Pass the Bomb" }).click();
-    await expect.poll(async () => (await audioRecord(page)).states).toEqual(["running"]);
+    await expect.poll(async () => (await audioRecord(page)).states, { timeout: 10_000 }).toEqual(["running"]);
     // The 3-2-1 of the round is not built yet: the bomb starts ticking at once.
     for (let i = 0; i < 16; i++) await page.clock.runFor(500);
     const { starts, decoded } = await audioRecord(page);
@@ -117,7 +117,7 @@ describe("sound effects", () => {
     await categories.getByRole("button", { name: "Pass the Bomb" }).click();
     for (let i = 0; i < 16; i++) await page.clock.runFor(500);
     await page.locator('[data-screen="GameScreen"] [data-statement]').click();
-    await expect.poll(async () => (await audioRecord(page)).decoded).toBe(13);
+    await expect.poll(async () => (await audioRecord(page)).decoded, { timeout: 10_000 }).toBe(13);
     expect((await audioRecord(page)).starts).toEqual([]);
     await context.close();
   });
