@@ -44,7 +44,8 @@ export default defineConfig({
           "gallery.html",
           "**/*-{cyrillic,cyrillic-ext,greek,greek-ext,math,symbols,vietnamese}-*.woff2",
         ],
-        navigateFallbackDenylist: [/^\/ping\.txt/],
+        // The legal pages are pages of their own, served by the server, not routes of the game.
+        navigateFallbackDenylist: [/^\/ping\.txt/, /^\/privacy-policy\//, /^\/terms-of-use\//],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
       },
     }),

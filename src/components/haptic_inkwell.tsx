@@ -20,6 +20,8 @@ export interface HapticInkwellProps {
   sound?: TapSound;
   /** The accessible name; the content's text when absent. */
   label?: string;
+  /** Given for targets that show an on/off state: they are announced as switches. */
+  checked?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -67,7 +69,8 @@ export function HapticInkwell(props: HapticInkwellProps) {
     // biome-ignore lint/a11y/useSemanticElements: the target wraps whole panels, which a <button> may not contain
     <div
       ref={ref}
-      role="button"
+      role={props.checked === undefined ? "button" : "switch"}
+      aria-checked={props.checked}
       tabIndex={0}
       aria-label={label}
       className={props.className ? `haptic-inkwell ${props.className}` : "haptic-inkwell"}

@@ -60,6 +60,15 @@ describe("content assets", () => {
     expect(AppLog.logs.some((line) => /^\[AppContent\]: loaded ZIP File: \d+ms$/.test(line))).toBe(true);
   });
 
+  it("plays English statements for a chosen language that has none, and keeps the choice", async () => {
+    const bytes = archiveOf({ "en.enc": '{"lang":"en"}', "de.enc": '{"lang":"de"}' });
+    assets.use({ loadBytes: async () => bytes, loadText: async () => "" });
+    await AppStorage.setKey("language", "fr");
+    const result = await AppContent.loadLanguageFromArchiveIsolated();
+    expect(JSON.parse(result.content)).toEqual({ lang: "en" });
+    expect(AppStorage.getByKey("language")).toBe("fr");
+  });
+
   it("fails the load when the archive has no entry for the chosen language", async () => {
     const bytes = archiveOf({ "fr.enc": "{}" });
     locale.use({ localeName: () => "ja_JP" });

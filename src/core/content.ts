@@ -9,6 +9,7 @@ import { AppLanguage } from "./web_mobile_stub/app_language";
 const archivePath = "assets/data/content.zip";
 const interfacePath = "assets/data/interface.translation";
 const source = "AppContent";
+const contentFallback = "en";
 
 export interface AppContentArchiveResult {
   content: string;
@@ -88,6 +89,27 @@ export class AppContent {
     return text;
   }
 
+  /** The language whose statements to load. A language picked for its interface texts may have
+   * no statements yet: it then plays the English ones and stays the chosen language, so the
+   * interface and the voice keep it. Otherwise the detected language, which is stored. */
+  static async _contentLanguage(languages: readonly string[]): Promise<string> {
+    let elapsed = stopwatch();
+    const stored = AppLanguage.current;
+    if (stored !== undefined && !languages.includes(stored) && languages.includes(contentFallback)) {
+      console.log(`[AppContent] No content in ${stored} yet, using ${contentFallback}`);
+      return contentFallback;
+    }
+    console.log("[AppContent] Detecting language...");
+    const code = AppLanguage.detectLocale(languages);
+    console.log(`[AppContent] Language detected: ${code} in ${elapsed()}ms`);
+
+    elapsed = stopwatch();
+    console.log("[AppContent] Updating language code...");
+    await AppLanguage.updateLanguageCode(code);
+    console.log(`[AppContent] Language code updated in ${elapsed()}ms`);
+    return code;
+  }
+
   static async loadLanguageFromArchiveIsolated(): Promise<AppContentArchiveResult> {
     const track = AppLog.createTimeTrack({ source });
     let elapsed = stopwatch();
@@ -100,15 +122,7 @@ export class AppContent {
     const archive = await new AppThread("_readArchiveTask", bytes).process();
     console.log(`[AppContent] Archive read in ${elapsed()}ms (${archive.languages.length} languages)`);
 
-    elapsed = stopwatch();
-    console.log("[AppContent] Detecting language...");
-    const code = AppLanguage.detectLocale(archive.languages);
-    console.log(`[AppContent] Language detected: ${code} in ${elapsed()}ms`);
-
-    elapsed = stopwatch();
-    console.log("[AppContent] Updating language code...");
-    await AppLanguage.updateLanguageCode(code);
-    console.log(`[AppContent] Language code updated in ${elapsed()}ms`);
+    const code = await AppContent._contentLanguage(archive.languages);
 
     elapsed = stopwatch();
     console.log(`[AppContent] Starting decrypt thread for ${code}...`);

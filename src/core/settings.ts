@@ -27,6 +27,10 @@ export const settings = {
   /** The content key, reversed and Base64-encoded. */
   contentKey: (env.VITE_CONTENT_KEY as string | undefined) || developmentContentKey,
   probeUrl: (env.VITE_PROBE_URL as string | undefined) || "/ping.txt",
+  /** Where feedback goes: a relay that keeps the team chat's webhook to itself. */
+  feedbackUrl: text(env.VITE_FEEDBACK_URL) || "/feedback",
+  /** The maker's website, host of "/terms-of-use/" and "/privacy-policy/"; empty = this origin. */
+  websiteUrl: text(env.VITE_WEBSITE_URL).replace(/\/+$/, ""),
   /** Firebase web app options; analytics stays off unless apiKey, appId, projectId and
    * measurementId are all given. */
   firebase: {

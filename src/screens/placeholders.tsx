@@ -28,10 +28,11 @@ const StartupPlaceholder = defineScreen("StartupScreen", () => {
   return <PlaceholderPanel type="StartupScreen" color={0xffff004a} />;
 });
 
-export const placeholderScreens: Record<Exclude<HierarchyScreenType, "CategoryScreen">, ScreenComponent> = {
+export const placeholderScreens: Record<
+  Exclude<HierarchyScreenType, "CategoryScreen" | "SettingsScreen" | "LanguagesScreen">,
+  ScreenComponent
+> = {
   StartupScreen: StartupPlaceholder,
-  LanguagesScreen: simplePlaceholder("LanguagesScreen", 0xff00b54b),
-  SettingsScreen: simplePlaceholder("SettingsScreen", 0xff7300ff),
   AddNamesScreen: simplePlaceholder("AddNamesScreen", 0xffff00c8),
   HowToPlayScreen: simplePlaceholder("HowToPlayScreen", 0xffff6a00),
   GameScreen: GamePlaceholder,

@@ -1,7 +1,9 @@
 import { createElement } from "react";
 import type { HierarchyScreenType, ScreenComponent, ScreenView } from "../../managers/screen_manager";
 import { CategoryScreen } from "../../screens/category_screen";
+import { LanguagesScreen } from "../../screens/languages_screen";
 import { placeholderScreens } from "../../screens/placeholders";
+import { SettingsScreen } from "../../screens/settings_screen";
 
 // biome-ignore lint/suspicious/noExplicitAny: screens differ in their inputs; callers that pass inputs build the element themselves
 type AnyScreen = ScreenComponent<any>;
@@ -14,6 +16,8 @@ export function screenRegistry(): Record<HierarchyScreenType, AnyScreen> {
   table ??= {
     ...placeholderScreens,
     CategoryScreen,
+    SettingsScreen,
+    LanguagesScreen,
   };
   return table;
 }
