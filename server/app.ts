@@ -3,15 +3,20 @@ import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { AppDatabase } from "./database";
+import { type FeedbackRelayOptions, feedbackRelay } from "./feedback";
 import { cacheControlFor, registerHttpPolicy } from "./http_policy";
 import { registerReports } from "./reports/report_routes";
 import { ReportStore } from "./reports/report_store";
+import { registerLegalPages } from "./legal_pages";
 
 export interface ServerOptions {
   distDir?: string;
   logger?: boolean;
   /** The shared SQLite database; by default the one in the DATA_DIR folder. The server closes it. */
   database?: AppDatabase;
+  /** The team chat's webhook that feedback is forwarded to; FEEDBACK_WEBHOOK_URL by default. */
+  feedbackWebhookUrl?: string;
+  feedbackRateLimit?: FeedbackRelayOptions["rateLimit"];
 }
 
 declare module "fastify" {
@@ -39,6 +44,12 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     reply.header("cache-control", "no-store").type("text/plain").send("ok\n");
   });
   await registerReports(app, { store: new ReportStore(database) });
+  await feedbackRelay(app, {
+    database,
+    webhookUrl: options.feedbackWebhookUrl ?? process.env.FEEDBACK_WEBHOOK_URL,
+    rateLimit: options.feedbackRateLimit,
+  });
+  registerLegalPages(app);
   await app.register(fastifyStatic, {
     root,
     cacheControl: false,

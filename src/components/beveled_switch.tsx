@@ -64,9 +64,9 @@ export function BeveledSwitch(props: {
 
   const tap = () => {
     onToggle();
-    SoundManager.playButtonSound();
-    if (shown.current) SoundManager.playSwitchOffSound();
-    else SoundManager.playSwitchOnSound();
+    void SoundManager.playButtonSound();
+    if (shown.current) void SoundManager.playSwitchOffSound();
+    else void SoundManager.playSwitchOnSound();
   };
 
   return (

@@ -58,7 +58,12 @@ export function RowSubtitle(props: { text: string }) {
 /** The rotation image of `colorIndex`, stretched over the whole box. */
 export function rowImage(colorIndex: number): CSSProperties {
   const image = getTomboP3ColorWithOffset(colorIndex).backgroundAsset;
-  return { background: `url("${image}") center / 100% 100% no-repeat` };
+  return {
+    backgroundImage: `url("${image}")`,
+    backgroundSize: "100% 100%",
+    backgroundPosition: "center",
+    backgroundRepeat: "no-repeat",
+  };
 }
 
 /** A row without content: header, filler and footer. */

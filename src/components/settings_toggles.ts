@@ -18,8 +18,8 @@ function toggleAndReport(key: string, setting: SettingType): boolean {
 }
 
 function playSwitchSound(on: boolean): void {
-  if (on) SoundManager.playSwitchOnSound();
-  else SoundManager.playSwitchOffSound();
+  if (on) void SoundManager.playSwitchOnSound();
+  else void SoundManager.playSwitchOffSound();
 }
 
 /** Reading aloud speaks the stored language, English while none is stored. */
@@ -45,20 +45,20 @@ export const switchToggles = {
 export const rowToggles = {
   sounds(): void {
     if (toggleAndReport(soundsKey, SettingType.sounds)) {
-      SoundManager.playSwitchOnSound();
-      SoundManager.playPanelSound();
+      void SoundManager.playSwitchOnSound();
+      void SoundManager.playPanelSound();
     } else {
-      SoundManager.playSwitchOffSound();
+      void SoundManager.playSwitchOffSound();
     }
   },
   readAloud(): void {
-    SoundManager.playPanelSound();
+    void SoundManager.playPanelSound();
     const on = toggleAndReport(readAloudKey, SettingType.textToSpeech);
     playSwitchSound(on);
     if (on) updateSpeechLanguage();
   },
   flashingLights(): void {
-    SoundManager.playPanelSound();
+    void SoundManager.playPanelSound();
     playSwitchSound(toggleAndReport(flashingLightsKey, SettingType.flashingLights));
   },
 };

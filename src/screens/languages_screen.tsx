@@ -52,7 +52,7 @@ export async function chooseLanguage(
   context: ScreenContext | null,
   returnScreen: HierarchyScreenType,
 ): Promise<void> {
-  SoundManager.playPanelSound();
+  void SoundManager.playPanelSound();
   const from = AppStorage.getByKey("language") ?? "not set";
   // A screen that is gone still switches the language; only the content reload and the
   // navigation need it shown.

@@ -36,13 +36,13 @@ export const termsOfUsePath = "/terms-of-use/";
 export const privacyPolicyPath = "/privacy-policy/";
 
 function openWebPage(path: string): void {
-  SoundManager.playPanelSound();
+  void SoundManager.playPanelSound();
   urlLauncher.get().open(`${settings.websiteUrl}${path}`);
 }
 
 /** Asks the store for its rating sheet; where it shows none, the store page opens instead. */
 async function rateApp(): Promise<void> {
-  SoundManager.playPanelSound();
+  void SoundManager.playPanelSound();
   if (!(await AppRating.showPrompt())) AppRating.openStoreListing();
 }
 
@@ -72,7 +72,7 @@ export const SettingsScreen = defineScreen("SettingsScreen", (props: SettingsScr
         minHeight={r}
         label={LNG.languageName}
         onTap={() => {
-          SoundManager.playPanelSound();
+          void SoundManager.playPanelSound();
           ScreenManager.animateToScreen(context, screenOf("LanguagesScreen", { returnScreen }));
         }}
       >
@@ -126,7 +126,7 @@ export const SettingsScreen = defineScreen("SettingsScreen", (props: SettingsScr
         minHeight={r}
         label={LNG.generalGiveFeedback}
         onTap={() => {
-          SoundManager.playPanelSound();
+          void SoundManager.playPanelSound();
           void openFeedbackSheet();
         }}
       >
