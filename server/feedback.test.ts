@@ -36,7 +36,11 @@ async function standInWebhook(status: number): Promise<{ url: string; bodies: un
   });
   await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
   const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/services/T000/B000/secret-token`, bodies, close: () => server.close() };
+  return {
+    url: `http://127.0.0.1:${port}/services/T000/B000/secret-token`,
+    bodies,
+    close: () => server.close(),
+  };
 }
 
 const opened: { close(): unknown }[] = [];
@@ -118,8 +122,16 @@ describe("the feedback relay", () => {
     ["plain text", { payload: "hello", headers: { "content-type": "text/plain" } }, 400],
     ["broken JSON", { payload: '{"attachments": [', headers: { "content-type": "application/json" } }, 400],
     ["an array", { payload: [message()] }, 400],
-    ["two attachments", { payload: { attachments: [message().attachments[0], message().attachments[0]] } }, 400],
-    ["four fields", { payload: { attachments: [{ color: "good", fields: message().attachments[0]!.fields.slice(1) }] } }, 400],
+    [
+      "two attachments",
+      { payload: { attachments: [message().attachments[0], message().attachments[0]] } },
+      400,
+    ],
+    [
+      "four fields",
+      { payload: { attachments: [{ color: "good", fields: message().attachments[0]!.fields.slice(1) }] } },
+      400,
+    ],
     ["an extra key", { payload: { ...message(), channel: "#general" } }, 400],
     ["another colour", { payload: { attachments: [{ ...message().attachments[0], color: "danger" }] } }, 400],
     ["a wrong title", { payload: message("hi", { 3: { title: "Games" } }) }, 400],
@@ -127,7 +139,11 @@ describe("the feedback relay", () => {
     ["a text as short", { payload: message("hi", { 1: { short: "true" } }) }, 400],
     ["an empty message", { payload: message("") }, 400],
     ["a message of 5001 characters", { payload: message(long(5001)) }, 400],
-    ["a sender name of 200 characters", { payload: message("hi", { 0: { title: `Feedback from ${long(200)} (id)` } }) }, 400],
+    [
+      "a sender name of 200 characters",
+      { payload: message("hi", { 0: { title: `Feedback from ${long(200)} (id)` } }) },
+      400,
+    ],
     ["a body over 32 KiB", { payload: message(long(40_000)) }, 413],
   ])("refuses %s with %i and stores and forwards nothing", async (_name, request, status) => {
     const chat = await standInWebhook(200);

@@ -1,6 +1,6 @@
 import { type KeyboardEvent, type MouseEvent, useEffect, useRef, useState } from "react";
-import { useAnimatedStyle, useAnimationController } from "../core/graphics/animations/hooks";
 import { Curves } from "../core/graphics/animations/curves";
+import { useAnimatedStyle, useAnimationController } from "../core/graphics/animations/hooks";
 import { AppStorage } from "../core/storage";
 import { SoundManager } from "../managers/sound_manager";
 import { HapticInkwell } from "./haptic_inkwell";
@@ -79,7 +79,7 @@ export function BeveledSwitch(props: {
       onKeyDown={keepToSwitch}
       onKeyUp={keepToSwitch}
     >
-      <HapticInkwell pressedScale={1.05} onTap={tap} label={label} checked={value}>
+      <HapticInkwell pressedScale={1.05} onTap={tap} label={label} pressed={value}>
         <RoundedBeveledContainer
           bevelSize={15}
           height={switchTrackHeight}

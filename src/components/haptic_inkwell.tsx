@@ -20,8 +20,8 @@ export interface HapticInkwellProps {
   sound?: TapSound;
   /** The accessible name; the content's text when absent. */
   label?: string;
-  /** Given for targets that show an on/off state: they are announced as switches. */
-  checked?: boolean;
+  /** Given for targets that show an on/off state: they are announced as toggle buttons. */
+  pressed?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -69,8 +69,8 @@ export function HapticInkwell(props: HapticInkwellProps) {
     // biome-ignore lint/a11y/useSemanticElements: the target wraps whole panels, which a <button> may not contain
     <div
       ref={ref}
-      role={props.checked === undefined ? "button" : "switch"}
-      aria-checked={props.checked}
+      role="button"
+      aria-pressed={props.pressed}
       tabIndex={0}
       aria-label={label}
       className={props.className ? `haptic-inkwell ${props.className}` : "haptic-inkwell"}

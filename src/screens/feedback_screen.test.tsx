@@ -41,7 +41,9 @@ function openSheet() {
 
 const field = () => screen.getByRole("textbox", { name: LNG.generalFeedbackTitle });
 const openDialogs = () =>
-  ModalStack.entries.filter((entry) => !entry.closing).map((entry) => `${entry.kind}: ${entry.options.label}`);
+  ModalStack.entries
+    .filter((entry) => !entry.closing)
+    .map((entry) => `${entry.kind}: ${entry.options.label}`);
 
 function send(text: string) {
   fireEvent.change(field(), { target: { value: text } });
@@ -74,7 +76,9 @@ describe("the feedback sheet", () => {
       expect(FeedbackService.sendFeedback).not.toHaveBeenCalled();
       expect(openDialogs()).toEqual([`sheet: ${LNG.generalGiveFeedback}`, "dialog: Reset Successful!"]);
       expect((field() as HTMLTextAreaElement).value).toBe("");
-      expect(AppLog.logs).toContain("[FeedbackScreen]: 🫨Resetting all used statements, phases, and clearing cache");
+      expect(AppLog.logs).toContain(
+        "[FeedbackScreen]: 🫨Resetting all used statements, phases, and clearing cache",
+      );
     },
   );
 

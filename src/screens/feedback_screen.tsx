@@ -10,8 +10,8 @@ import { AppLog } from "../core/debug";
 import { useMQ } from "../core/info";
 import { textStyleToCss } from "../core/theme/text_style";
 import { BeveledModalClipper } from "../helpers/beveled_modal_clipper";
-import { argbToCss } from "../helpers/colors_argb";
 import { getTomboColorWithOffset } from "../helpers/colors";
+import { argbToCss } from "../helpers/colors_argb";
 import { GameModeHelper } from "../helpers/game_mode_helper";
 import { LNG } from "../helpers/interface";
 import { mainThemeData } from "../helpers/styles";
@@ -70,37 +70,37 @@ export function FeedbackScreen() {
 
   return (
     <div data-screen="FeedbackScreen">
-    <ClipPathBox
-      clipper={clipper}
-      className="feedback-screen"
-      style={{
-        width: metrics.width,
-        height: metrics.height,
-        backgroundColor: argbToCss(getTomboColorWithOffset(3)),
-      }}
-    >
-      <div className="feedback-scroll">
-        <div className="feedback-column" style={{ minHeight: metrics.height }}>
-          <p className="feedback-title" style={titleStyle}>
-            {LNG.generalSendFeedback}
-          </p>
-          <div className="feedback-field-box">
-            <FeedbackTextField controller={field} />
+      <ClipPathBox
+        clipper={clipper}
+        className="feedback-screen"
+        style={{
+          width: metrics.width,
+          height: metrics.height,
+          backgroundColor: argbToCss(getTomboColorWithOffset(3)),
+        }}
+      >
+        <div className="feedback-scroll">
+          <div className="feedback-column" style={{ minHeight: metrics.height }}>
+            <p className="feedback-title" style={titleStyle}>
+              {LNG.generalSendFeedback}
+            </p>
+            <div className="feedback-field-box">
+              <FeedbackTextField controller={field} />
+            </div>
+            <div className="feedback-send-row">
+              <BeveledIconButton
+                asset={sendIconAsset}
+                color={0xff000000}
+                iconColor={0xffffffff}
+                onTap={sendFeedback}
+                label={LNG.generalSend}
+              />
+            </div>
+            <div style={{ height: metrics.height / 4 }} />
           </div>
-          <div className="feedback-send-row">
-            <BeveledIconButton
-              asset={sendIconAsset}
-              color={0xff000000}
-              iconColor={0xffffffff}
-              onTap={sendFeedback}
-              label={LNG.generalSend}
-            />
-          </div>
-          <div style={{ height: metrics.height / 4 }} />
         </div>
-      </div>
-      <ReturnButton onTap={() => route.close()} />
-    </ClipPathBox>
+        <ReturnButton onTap={() => route.close()} />
+      </ClipPathBox>
     </div>
   );
 }

@@ -75,7 +75,7 @@ describe("the offered languages", () => {
     AppInfo.capture();
     offer({ en: "English", de: "Deutsch", fr: "Français", it: undefined, "pt-PT": "Português" });
     const { container } = render(<LanguagesScreen returnScreen="AddNamesScreen" />);
-    const rows = [...container.querySelectorAll<HTMLElement>(".settings-list > *")];
+    const rows = [...container.querySelectorAll<HTMLElement>(".bouncing-scroll-content > *")];
     const r = 660 / 7;
     expect(rows.map((row) => row.getAttribute("aria-label"))).toEqual([
       null,
@@ -101,14 +101,16 @@ describe("the offered languages", () => {
       "red",
       "red",
     ]);
-    const bottomStrip = container.querySelector<HTMLElement>(".settings-strip-bottom .bouncing-background-layer")!;
+    const bottomStrip = container.querySelector<HTMLElement>(
+      ".settings-strip-bottom .bouncing-background-layer",
+    )!;
     expect(bottomStrip.style.background).toContain("colors/red.png");
   });
 
   it("never need a filler when the rows already reach the bottom", () => {
     offer(Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`l${i}`, `Language ${i}`])));
     const { container } = render(<LanguagesScreen returnScreen="CategoryScreen" />);
-    const rows = [...container.querySelectorAll<HTMLElement>(".settings-list > *")];
+    const rows = [...container.querySelectorAll<HTMLElement>(".bouncing-scroll-content > *")];
     expect(rows.at(-2)!.style.height).toBe("0px");
   });
 });
@@ -128,7 +130,10 @@ describe("choosing a language", () => {
     expect(GameModeHelper.clearCache).toHaveBeenCalledTimes(2);
     expect(JSONParser._fetchContent).toHaveBeenCalledTimes(2);
     const target = slide.mock.calls[1]![1] as ReactElement<{ returnScreen: string }>;
-    expect([target.type, target.props.returnScreen]).toEqual([screenOf("SettingsScreen").type, "CategoryScreen"]);
+    expect([target.type, target.props.returnScreen]).toEqual([
+      screenOf("SettingsScreen").type,
+      "CategoryScreen",
+    ]);
   });
 
   it("switches the language of a screen left meanwhile, but neither reloads the content nor navigates", async () => {

@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SettingType } from "../analytics/enums/setting_type";
+import { knobOffLeft, knobOnLeft } from "../components/beveled_switch";
 import { screenOf } from "../components/overlay/screen_registry";
 import { ModalHost } from "../components/overlays/modal_host";
 import { ModalStack } from "../components/overlays/modal_stack";
-import { knobOffLeft, knobOnLeft } from "../components/beveled_switch";
 import { AppInfo } from "../core/info";
 import { display, FakeDisplay } from "../core/platform/display";
 import { frames, ManualFrameClock } from "../core/platform/frames";
@@ -52,7 +52,12 @@ beforeEach(async () => {
   preferences.use(store);
   links = new FakeUrlLauncher();
   urlLauncher.use(links);
-  await AppStorage.init({ sounds: "true", readOutStatements: "false", flashing_lights: "true", language: null });
+  await AppStorage.init({
+    sounds: "true",
+    readOutStatements: "false",
+    flashing_lights: "true",
+    language: null,
+  });
   order = [];
   const record = (name: string) => async () => void order.push(name);
   vi.spyOn(SoundManager, "playPanelSound").mockImplementation(record("panel"));
@@ -62,8 +67,8 @@ beforeEach(async () => {
   vi.spyOn(EventManager, "sendSettingToggledEvent").mockImplementation((setting, enabled) =>
     order.push(`event ${setting} ${enabled}`),
   );
-  vi.spyOn(TTSManager.instance, "updateLanguage").mockImplementation(async (language) =>
-    void order.push(`speech ${language}`),
+  vi.spyOn(TTSManager.instance, "updateLanguage").mockImplementation(
+    async (language) => void order.push(`speech ${language}`),
   );
 });
 
@@ -83,8 +88,11 @@ afterEach(() => {
 });
 
 const showSettings = () => render(<SettingsScreen returnScreen="CategoryScreen" />);
-const switchOf = (name: string) => screen.getByRole("switch", { name });
-const rowOf = (name: string) => screen.getByRole("button", { name });
+/** The row and its switch share the label; only the switch tells whether it is pressed. */
+const switchOf = (name: string) =>
+  screen.getAllByRole("button", { name }).find((target) => target.hasAttribute("aria-pressed"))!;
+const rowOf = (name: string) =>
+  screen.getAllByRole("button", { name }).find((target) => !target.hasAttribute("aria-pressed"))!;
 const knobLeft = (name: string) =>
   Number.parseFloat(switchOf(name).querySelector<HTMLElement>(".beveled-switch-knob")!.style.left);
 
@@ -98,7 +106,7 @@ const labels = {
 describe("settings switches", () => {
   it("show sounds and flashing lights on and reading aloud off with the defaults", () => {
     showSettings();
-    expect(Object.values(labels).map((label) => switchOf(label()).getAttribute("aria-checked"))).toEqual([
+    expect(Object.values(labels).map((label) => switchOf(label()).getAttribute("aria-pressed"))).toEqual([
       "true",
       "false",
       "true",
@@ -118,22 +126,26 @@ describe("settings switches", () => {
     ["row", "readAloud", "true", ["panel", "event text_to_speech false", "switch off"]],
     ["row", "flashing", "true", ["panel", "event flashing_lights false", "switch off"]],
     ["row", "flashing", "false", ["panel", "event flashing_lights true", "switch on"]],
-  ] as const)("a tap on the %s of %s when it was %s plays and reports %j", async (target, which, before, expected) => {
-    await act(() => {
-      const write = AppStorage.setKey(flag[which], before);
-      void store.release();
-      return write;
-    });
-    showSettings();
-    fireEvent.click(target === "switch" ? switchOf(labels[which]()) : rowOf(labels[which]()));
-    expect(order).toEqual(expected);
-    expect(AppStorage.getByKey(flag[which])).toBe(before === "true" ? "false" : "true");
-  });
+  ] as const)(
+    "a tap on the %s of %s when it was %s plays and reports %j",
+    async (target, which, before, expected) => {
+      await act(() => {
+        const write = AppStorage.setKey(flag[which], before);
+        void store.release();
+        return write;
+      });
+      showSettings();
+      fireEvent.click(target === "switch" ? switchOf(labels[which]()) : rowOf(labels[which]()));
+      expect(order).toEqual(expected);
+      expect(AppStorage.getByKey(flag[which])).toBe(before === "true" ? "false" : "true");
+    },
+  );
 
-  it("keys on the switch stay with the switch", () => {
+  it("keys on the switch stay with the switch", async () => {
     showSettings();
     const toggle = switchOf(LNG.flashingLights);
     fireEvent.keyDown(toggle, { key: "Enter" });
+    await store.release();
     fireEvent.keyUp(toggle, { key: " " });
     expect(order).toEqual([
       "event flashing_lights false",
@@ -149,14 +161,17 @@ describe("settings switches", () => {
     showSettings();
     fireEvent.click(switchOf(LNG.flashingLights));
     expect(AppStorage.getByKey("flashing_lights")).toBe("false");
-    expect(vi.mocked(EventManager.sendSettingToggledEvent)).toHaveBeenCalledWith(SettingType.flashingLights, false);
+    expect(vi.mocked(EventManager.sendSettingToggledEvent)).toHaveBeenCalledWith(
+      SettingType.flashingLights,
+      false,
+    );
     act(() => clock.advance(600));
-    expect(switchOf(LNG.flashingLights).getAttribute("aria-checked")).toBe("true");
+    expect(switchOf(LNG.flashingLights).getAttribute("aria-pressed")).toBe("true");
     expect(knobLeft(LNG.flashingLights)).toBe(knobOnLeft);
 
     await store.release();
     expect(store.values.get("flashing_lights")).toBe("false");
-    expect(switchOf(LNG.flashingLights).getAttribute("aria-checked")).toBe("false");
+    expect(switchOf(LNG.flashingLights).getAttribute("aria-pressed")).toBe("false");
     act(() => clock.advance(100));
     // Elastic-out overshoots: a fifth of the way in, the knob is already past its end.
     expect(knobLeft(LNG.flashingLights)).toBeLessThan(knobOffLeft);
@@ -203,9 +218,9 @@ describe("settings rows", () => {
     showSettings();
     fireEvent.click(rowOf(LNG.generalGiveFeedback));
     expect(order).toEqual(["panel"]);
-    expect(ModalStack.entries.map((entry) => [entry.options.openingDuration, entry.options.closingDuration])).toEqual([
-      [500, 500],
-    ]);
+    expect(
+      ModalStack.entries.map((entry) => [entry.options.openingDuration, entry.options.closingDuration]),
+    ).toEqual([[500, 500]]);
   });
 
   it.each([
@@ -229,7 +244,7 @@ describe("settings rows", () => {
     AppInfo._safeArea = undefined;
     AppInfo.capture();
     const { container } = showSettings();
-    const rows = [...container.querySelectorAll<HTMLElement>(".settings-list > *")];
+    const rows = [...container.querySelectorAll<HTMLElement>(".bouncing-scroll-content > *")];
     expect(rows.map((row) => row.querySelector("[data-row]")?.getAttribute("data-row") ?? "plain")).toEqual([
       "plain",
       "language",
@@ -243,7 +258,18 @@ describe("settings rows", () => {
       "plain",
     ]);
     const images = rows.map((row) => /colors\/(\w+)\.png/.exec(row.style.backgroundImage)?.[1]);
-    expect(images).toEqual(["blue", "blue", "purple", "pink", "red", "yellow", "green", "blue", "purple", "purple"]);
+    expect(images).toEqual([
+      "blue",
+      "blue",
+      "purple",
+      "pink",
+      "red",
+      "yellow",
+      "green",
+      "blue",
+      "purple",
+      "purple",
+    ]);
     // R = (800 − 24 − 16 − 100) / 7; the header adds 100 to the top inset, the footer is the bottom inset.
     const r = 660 / 7;
     expect(rows.map((row) => Number.parseFloat(row.style.minHeight || row.style.height))).toEqual([

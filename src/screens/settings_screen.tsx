@@ -78,7 +78,13 @@ export const SettingsScreen = defineScreen("SettingsScreen", (props: SettingsScr
       >
         <RowLabel text={LNG.languageName} />
       </SettingsRow>
-      <SettingsRow rowKey="sounds" colorIndex={1} minHeight={r} label={LNG.generalSounds} onTap={rowToggles.sounds}>
+      <SettingsRow
+        rowKey="sounds"
+        colorIndex={1}
+        minHeight={r}
+        label={LNG.generalSounds}
+        onTap={rowToggles.sounds}
+      >
         <RowLabel text={LNG.generalSounds} />
         <BeveledSwitch
           storageKey={soundsKey}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLog } from "../core/debug";
-import { network, type NetworkPlatform } from "../core/platform/network";
+import { type NetworkPlatform, network } from "../core/platform/network";
 import { MemoryPreferences, preferences } from "../core/platform/preferences";
 import { timeZone } from "../core/platform/time_zone";
 import { settings } from "../core/settings";
@@ -60,7 +60,8 @@ describe("the feedback payload", () => {
 
   it('says "None" before any game of this run and counts the stored games', async () => {
     await AppStorage.setKey("analytics_total_games_played", "12");
-    const [, , category, games] = FeedbackService._buildSlackPayload("x", "t", "Unknown", "v").attachments[0].fields;
+    const [, , category, games] = FeedbackService._buildSlackPayload("x", "t", "Unknown", "v").attachments[0]
+      .fields;
     expect([category!.value, games!.value]).toEqual(["None", "12"]);
   });
 
@@ -97,7 +98,9 @@ describe("the feedback payload", () => {
     settings.app.version = "";
     try {
       expect(await FeedbackService._getAppVersion()).toBe("Unknown");
-      expect(lines()).toEqual(["[FeedbackService]: Error getting app version: Error: the build carries no version"]);
+      expect(lines()).toEqual([
+        "[FeedbackService]: Error getting app version: Error: the build carries no version",
+      ]);
     } finally {
       settings.app.version = version;
     }
@@ -134,7 +137,9 @@ describe("sending feedback", () => {
       throw new TypeError("Failed to fetch");
     });
     await expect(FeedbackService.sendFeedback("Hi")).resolves.toBe(false);
-    expect(lines().at(-1)).toBe("[FeedbackService]: Error sending feedback to Slack: TypeError: Failed to fetch");
+    expect(lines().at(-1)).toBe(
+      "[FeedbackService]: Error sending feedback to Slack: TypeError: Failed to fetch",
+    );
   });
 
   it("gives up after 10 s without an answer, and cancels the request", async () => {
@@ -148,6 +153,8 @@ describe("sending feedback", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toBe(false);
     expect((posts[0]!.init.signal as AbortSignal).aborted).toBe(true);
-    expect(lines().at(-1)).toMatch(/^\[FeedbackService\]: Error sending feedback to Slack: Error: TimeoutException/);
+    expect(lines().at(-1)).toMatch(
+      /^\[FeedbackService\]: Error sending feedback to Slack: Error: TimeoutException/,
+    );
   });
 });

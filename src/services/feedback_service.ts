@@ -108,7 +108,11 @@ export class FeedbackService {
               value: GameManager.currentSelectedCategory?.id ?? "None",
               short: true,
             },
-            { title: "Amount of games played", value: String(GameSessionManager.totalGamesPlayed), short: true },
+            {
+              title: "Amount of games played",
+              value: String(GameSessionManager.totalGamesPlayed),
+              short: true,
+            },
             { title: "Timestamp", value: timestamp, short: true },
           ],
         },
