@@ -1,6 +1,6 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AutoSizeText, fitFontSize } from "./auto_size_text";
+import { AutoSizeText, fitFontSize, textFits } from "./auto_size_text";
 import { TomboText, tomboFontSize } from "./tombo_text";
 
 describe("fitFontSize", () => {
@@ -87,5 +87,19 @@ describe("AutoSizeText on a measured element", () => {
     rerender(<TomboText text={"W".repeat(40)} fontSize={39} />);
     expect(layers.map(fontPx)).toEqual([20, 20, 20]);
     expect(layers.slice(0, 2).every((layer) => layer.getAttribute("aria-hidden") === "true")).toBe(true);
+  });
+});
+
+describe("textFits", () => {
+  // Onest at 34 px with a line height of 1.0: one line measures 38 px, two 72, three 106.
+  it.each([
+    [38, 2, true],
+    [72, 2, true],
+    [106, 2, false],
+  ])("a text %i px high within %i lines of 34 px: %s", (height, maxLines, fits) => {
+    const element = document.createElement("div");
+    element.style.fontSize = "34px";
+    Object.defineProperty(element, "scrollHeight", { value: height });
+    expect(textFits(element, maxLines, 1.0)).toBe(fits);
   });
 });

@@ -29,7 +29,10 @@ export function textFits(element: HTMLElement, maxLines: number, lineHeight: num
   if (element.scrollWidth > element.clientWidth) return false;
   if (maxLines <= 1) return true;
   const fontSize = Number.parseFloat(getComputedStyle(element).fontSize);
-  return element.scrollHeight <= maxLines * lineHeight * fontSize + 1;
+  // Glyphs stick out of tight line boxes (a line height of 1.0 measures 38 px at 34 px), so
+  // allow up to half a line: the next line count is a whole line further.
+  const line = lineHeight * fontSize;
+  return element.scrollHeight <= maxLines * line + line / 2;
 }
 
 export interface AutoSizeTextProps {

@@ -17,7 +17,8 @@ import { Data } from "../models/data";
 
 export interface LanguagesScreenProps {
   /** Handed back to the settings screen, which returns there. */
-  returnScreen: HierarchyScreenType;
+  /** The category screen when absent. */
+  returnScreen?: HierarchyScreenType;
 }
 
 export interface OfferedLanguage {
@@ -66,7 +67,7 @@ export async function chooseLanguage(
 const refuseBack = () => {};
 
 export const LanguagesScreen = defineScreen("LanguagesScreen", (props: LanguagesScreenProps) => {
-  const { returnScreen } = props;
+  const returnScreen = props.returnScreen ?? "CategoryScreen";
   const context = useScreenContext();
   useBackAction(refuseBack);
   const metrics = useMQ();

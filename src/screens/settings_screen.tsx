@@ -29,7 +29,8 @@ import { openFeedbackSheet } from "./feedback_screen";
 
 export interface SettingsScreenProps {
   /** The screen the return button goes back to. */
-  returnScreen: HierarchyScreenType;
+  /** The category screen when absent. */
+  returnScreen?: HierarchyScreenType;
 }
 
 export const termsOfUsePath = "/terms-of-use/";
@@ -51,7 +52,7 @@ const refuseBack = () => {};
 
 /** Sounds, reading aloud and flashing lights, the language, feedback, rating and the legal pages. */
 export const SettingsScreen = defineScreen("SettingsScreen", (props: SettingsScreenProps) => {
-  const { returnScreen } = props;
+  const returnScreen = props.returnScreen ?? "CategoryScreen";
   const context = useScreenContext();
   useBackAction(refuseBack);
   const metrics = useMQ();
