@@ -26,8 +26,10 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 /** A fresh profile with a phone's portrait viewport and touch. */
 export async function newPhone(
   browser: Browser,
+  options: { serviceWorkers?: "allow" | "block" } = {},
 ): Promise<{ context: BrowserContext; page: Page; console: string[] }> {
   const context = await browser.newContext({
+    serviceWorkers: options.serviceWorkers ?? "allow",
     viewport: { width: 393, height: 851 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -1,0 +1,146 @@
+import { readFileSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { aesEncrypt } from "../src/core/crypto";
+import { settings } from "../src/core/settings";
+import { launchBrowser, newPhone } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** From the category screen to the settings, by its gear (or the flow's stand-in button). */
+async function openSettings(page: Page): Promise<void> {
+  const categories = page.locator('[data-screen="CategoryScreen"]');
+  await categories.waitFor({ timeout: 20_000 });
+  const gear = categories.getByRole("button", { name: "Settings", exact: true });
+  const target = (await gear.count()) > 0 ? gear : categories.locator('[data-go="SettingsScreen"]');
+  await target.first().click();
+  await page.locator('[data-screen="SettingsScreen"]').waitFor();
+  await categories.waitFor({ state: "detached" });
+}
+
+const switchOf = (page: Page, key: string) => page.locator(`[data-switch="${key}"] [role="button"]`);
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+describe("the settings screen", () => {
+  it("keeps every switched setting across a reload", async () => {
+    const { page, context, console: lines } = await newPhone(browser);
+    await page.goto(inject("baseURL"));
+    await openSettings(page);
+    const flags = [
+      ["sounds", "true"],
+      ["readOutStatements", "false"],
+      ["flashing_lights", "true"],
+    ] as const;
+    for (const [key, before] of flags) {
+      await expect(switchOf(page, key).getAttribute("aria-pressed")).resolves.toBe(before);
+      await switchOf(page, key).click();
+      const after = before === "true" ? "false" : "true";
+      await expect.poll(() => switchOf(page, key).getAttribute("aria-pressed")).toBe(after);
+      expect(await stored(page, key)).toBe(after);
+    }
+    await page.reload();
+    await openSettings(page);
+    for (const [key, before] of flags) {
+      await expect(switchOf(page, key).getAttribute("aria-pressed")).resolves.toBe(
+        before === "true" ? "false" : "true",
+      );
+    }
+    expect(lines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+    await context.close();
+  });
+
+  it("ignores the system back action and leaves by its return button", async () => {
+    const { page, context } = await newPhone(browser);
+    await page.goto(inject("baseURL"));
+    await openSettings(page);
+    // The back guard arms itself on the first tap, as on a phone.
+    await page.getByRole("button", { name: "Rate the app" }).click();
+    await page.goBack();
+    await page.waitForTimeout(700);
+    await expect(page.locator('[data-screen="SettingsScreen"]').count()).resolves.toBe(1);
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await page.locator('[data-screen="CategoryScreen"]').waitFor();
+    await context.close();
+  });
+
+  it.each([
+    ["Terms of use", "/terms-of-use/"],
+    ["Privacy policy", "/privacy-policy/"],
+  ])("opens %s at %s as a page of its own, even under the service worker", async (row, path) => {
+    const { page, context } = await newPhone(browser);
+    await page.goto(inject("baseURL"));
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await openSettings(page);
+    const opened = context.waitForEvent("page");
+    await page.getByRole("button", { name: row, exact: true }).click();
+    const legal = await opened;
+    await legal.waitForLoadState();
+    expect(new URL(legal.url()).pathname).toBe(path);
+    await expect(legal.getByRole("heading", { level: 1 }).innerText()).resolves.toBe(
+      row === "Terms of use" ? "Terms of use" : "Privacy policy",
+    );
+    await context.close();
+  });
+});
+
+/** The shipped interface texts with a second language that only renames a few rows. The game
+ * has statements in English only, so this language plays the English ones. */
+function translationWithGerman(): string {
+  const shipped = JSON.parse(readFileSync("content/interface.json", "utf8")) as Record<
+    string,
+    Record<string, string>
+  >;
+  const de = {
+    ...shipped.en,
+    languageName: "Deutsch",
+    generalSounds: "Töne",
+    generalRateApp: "App bewerten",
+    readOutStatements: "Aussagen vorlesen",
+  };
+  return aesEncrypt(settings.contentKey, JSON.stringify({ ...shipped, de }));
+}
+
+describe("the languages screen", () => {
+  it("switches the settings to the chosen language, which keeps playing the English statements", async () => {
+    const { page, context, console: lines } = await newPhone(browser, { serviceWorkers: "block" });
+    const cipher = translationWithGerman();
+    await context.route("**/assets/data/interface.translation", (route) =>
+      route.fulfill({ status: 200, contentType: "text/plain", body: cipher }),
+    );
+    await page.goto(inject("baseURL"));
+    await openSettings(page);
+    await page.getByRole("button", { name: "English", exact: true }).click();
+    const languages = page.locator('[data-screen="LanguagesScreen"]');
+    await languages.waitFor();
+    await expect(languages.locator(".settings-row").allInnerTexts()).resolves.toEqual(["English", "Deutsch"]);
+
+    await languages.getByRole("button", { name: "Deutsch" }).click();
+    const settingsScreen = page.locator('[data-screen="SettingsScreen"]');
+    await languages.waitFor({ state: "detached" });
+    await expect(settingsScreen.getByText("Töne").count()).resolves.toBe(1);
+    await expect(settingsScreen.getByRole("button", { name: "Deutsch" }).count()).resolves.toBe(1);
+    expect(await stored(page, "language")).toBe("de");
+
+    await settingsScreen.getByRole("button", { name: "Back", exact: true }).click();
+    const categories = page.locator('[data-screen="CategoryScreen"]');
+    await categories.getByRole("button", { name: "Pass the Bomb" }).click();
+    const statement = page.locator('[data-screen="GameScreen"] [data-statement]');
+    await statement.waitFor();
+    await expect.poll(async () => (await statement.innerText()).trim().length).toBeGreaterThan(3);
+    expect(await stored(page, "language")).toBe("de");
+
+    await page.reload();
+    await openSettings(page);
+    await expect(page.getByText("App bewerten").count()).resolves.toBe(1);
+    expect(lines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+    await context.close();
+  });
+});
