@@ -5,9 +5,9 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { AppDatabase } from "./database";
 import { type FeedbackRelayOptions, feedbackRelay } from "./feedback";
 import { cacheControlFor, registerHttpPolicy } from "./http_policy";
+import { registerLegalPages } from "./legal_pages";
 import { registerReports } from "./reports/report_routes";
 import { ReportStore } from "./reports/report_store";
-import { registerLegalPages } from "./legal_pages";
 
 export interface ServerOptions {
   distDir?: string;
