@@ -9,6 +9,7 @@ import { LNG } from "../helpers/interface";
 import { ScreenManager } from "../managers/screen_manager";
 import { FeedbackService } from "../services/feedback_service";
 import { openFeedbackSheet } from "./feedback_screen";
+import { removeAllModals } from "./settings_test_kit";
 
 let clock: ManualFrameClock;
 
@@ -24,10 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const entry of ModalStack.entries) {
-    ModalStack.close(entry.id);
-    ModalStack._remove(entry.id);
-  }
+  removeAllModals();
   cleanup();
   vi.restoreAllMocks();
   frames.restore();

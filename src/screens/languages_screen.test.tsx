@@ -2,8 +2,6 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { screenOf } from "../components/overlay/screen_registry";
-import { AppInfo } from "../core/info";
-import { display, FakeDisplay } from "../core/platform/display";
 import { MemoryPreferences, preferences } from "../core/platform/preferences";
 import { AppStorage } from "../core/storage";
 import { AppLanguage } from "../core/web_mobile_stub/app_language";
@@ -14,6 +12,7 @@ import { EventManager } from "../managers/event_manager";
 import { type ScreenContext, ScreenManager } from "../managers/screen_manager";
 import { SoundManager } from "../managers/sound_manager";
 import { chooseLanguage, LanguagesScreen, offeredLanguages } from "./languages_screen";
+import { fakeTallPhone, restorePhone, tallPhoneRowHeight } from "./settings_test_kit";
 
 function offer(names: Record<string, string | undefined>): void {
   InterfaceTranslation._availableLanguages = new Set(Object.keys(names));
@@ -43,9 +42,7 @@ afterEach(() => {
   InterfaceTranslation._languageNames = savedNames;
   AppLanguage._listeners = [];
   preferences.restore();
-  display.restore();
-  AppInfo._safeArea = undefined;
-  AppInfo._metrics = undefined;
+  restorePhone();
 });
 
 describe("the offered languages", () => {
@@ -67,16 +64,11 @@ describe("the offered languages", () => {
   });
 
   it("fill four rows of R and a filler to the bottom in the fourth row's colour", () => {
-    const phone = new FakeDisplay();
-    phone.height = 800;
-    phone.padding = { top: 24, right: 0, bottom: 16, left: 0 };
-    display.use(phone);
-    AppInfo._safeArea = undefined;
-    AppInfo.capture();
+    fakeTallPhone();
     offer({ en: "English", de: "Deutsch", fr: "Français", it: undefined, "pt-PT": "Português" });
     const { container } = render(<LanguagesScreen returnScreen="AddNamesScreen" />);
     const rows = [...container.querySelectorAll<HTMLElement>(".bouncing-scroll-content > *")];
-    const r = 660 / 7;
+    const r = tallPhoneRowHeight;
     expect(rows.map((row) => row.getAttribute("aria-label"))).toEqual([
       null,
       "English",

@@ -6,8 +6,6 @@ import { knobOffLeft, knobOnLeft } from "../components/beveled_switch";
 import { screenOf } from "../components/overlay/screen_registry";
 import { ModalHost } from "../components/overlays/modal_host";
 import { ModalStack } from "../components/overlays/modal_stack";
-import { AppInfo } from "../core/info";
-import { display, FakeDisplay } from "../core/platform/display";
 import { frames, ManualFrameClock } from "../core/platform/frames";
 import { MemoryPreferences, preferences } from "../core/platform/preferences";
 import { FakeUrlLauncher, urlLauncher } from "../core/platform/url_launcher";
@@ -19,6 +17,7 @@ import { ScreenManager } from "../managers/screen_manager";
 import { SoundManager } from "../managers/sound_manager";
 import { TTSManager } from "../managers/tts_manager";
 import { SettingsScreen } from "./settings_screen";
+import { fakeTallPhone, removeAllModals, restorePhone, tallPhoneRowHeight } from "./settings_test_kit";
 
 /** A store whose writes finish only when the test lets them. */
 class HeldPreferences extends MemoryPreferences {
@@ -73,13 +72,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  display.restore();
-  AppInfo._safeArea = undefined;
-  AppInfo._metrics = undefined;
-  for (const entry of ModalStack.entries) {
-    ModalStack.close(entry.id);
-    ModalStack._remove(entry.id);
-  }
+  restorePhone();
+  removeAllModals();
   cleanup();
   vi.restoreAllMocks();
   frames.restore();
@@ -237,12 +231,7 @@ describe("settings rows", () => {
   });
 
   it("lists the rows in order on their images, the labelled ones at least R high", () => {
-    const phone = new FakeDisplay();
-    phone.height = 800;
-    phone.padding = { top: 24, right: 0, bottom: 16, left: 0 };
-    display.use(phone);
-    AppInfo._safeArea = undefined;
-    AppInfo.capture();
+    fakeTallPhone();
     const { container } = showSettings();
     const rows = [...container.querySelectorAll<HTMLElement>(".bouncing-scroll-content > *")];
     expect(rows.map((row) => row.querySelector("[data-row]")?.getAttribute("data-row") ?? "plain")).toEqual([
@@ -271,7 +260,7 @@ describe("settings rows", () => {
       "purple",
     ]);
     // R = (800 − 24 − 16 − 100) / 7; the header adds 100 to the top inset, the footer is the bottom inset.
-    const r = 660 / 7;
+    const r = tallPhoneRowHeight;
     expect(rows.map((row) => Number.parseFloat(row.style.minHeight || row.style.height))).toEqual([
       124,
       ...Array(8).fill(expect.closeTo(r, 3)),

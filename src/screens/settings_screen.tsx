@@ -50,6 +50,60 @@ async function rateApp(): Promise<void> {
 /** Nothing leaves this screen but its return button and its rows. */
 const refuseBack = () => {};
 
+type SettingToggle = keyof typeof switchToggles;
+
+/** A row that switches one flag: its own sounds on a tap beside the switch, the switch's on the
+ * switch. */
+function SwitchRow(props: {
+  toggle: SettingToggle;
+  storageKey: string;
+  colorIndex: number;
+  minHeight: number;
+  label: string;
+  subtitle?: string;
+}) {
+  const { toggle, storageKey, colorIndex, minHeight, label, subtitle } = props;
+  return (
+    <SettingsRow
+      rowKey={toggle}
+      colorIndex={colorIndex}
+      minHeight={minHeight}
+      label={label}
+      onTap={rowToggles[toggle]}
+    >
+      {subtitle === undefined ? (
+        <RowLabel text={label} />
+      ) : (
+        <div className="settings-row-titles">
+          <RowLabel text={label} />
+          <RowSubtitle text={subtitle} />
+        </div>
+      )}
+      <BeveledSwitch
+        storageKey={storageKey}
+        offColor={getTomboColorWithOffset(colorIndex)}
+        onToggle={switchToggles[toggle]}
+        label={label}
+      />
+    </SettingsRow>
+  );
+}
+
+/** A row that only leads somewhere. */
+function LinkRow(props: {
+  rowKey: string;
+  colorIndex: number;
+  minHeight: number;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <SettingsRow {...props}>
+      <RowLabel text={props.label} />
+    </SettingsRow>
+  );
+}
+
 /** Sounds, reading aloud and flashing lights, the language, feedback, rating and the legal pages. */
 export const SettingsScreen = defineScreen("SettingsScreen", (props: SettingsScreenProps) => {
   const returnScreen = props.returnScreen ?? "CategoryScreen";
@@ -67,7 +121,7 @@ export const SettingsScreen = defineScreen("SettingsScreen", (props: SettingsScr
       onReturn={() => ScreenManager.animateToScreen(context, screenOf(returnScreen))}
     >
       <PlainRow colorIndex={0} height={top + listHeaderExtra} />
-      <SettingsRow
+      <LinkRow
         rowKey="language"
         colorIndex={0}
         minHeight={r}
@@ -76,58 +130,30 @@ export const SettingsScreen = defineScreen("SettingsScreen", (props: SettingsScr
           void SoundManager.playPanelSound();
           ScreenManager.animateToScreen(context, screenOf("LanguagesScreen", { returnScreen }));
         }}
-      >
-        <RowLabel text={LNG.languageName} />
-      </SettingsRow>
-      <SettingsRow
-        rowKey="sounds"
+      />
+      <SwitchRow
+        toggle="sounds"
+        storageKey={soundsKey}
         colorIndex={1}
         minHeight={r}
         label={LNG.generalSounds}
-        onTap={rowToggles.sounds}
-      >
-        <RowLabel text={LNG.generalSounds} />
-        <BeveledSwitch
-          storageKey={soundsKey}
-          offColor={getTomboColorWithOffset(1)}
-          onToggle={switchToggles.sounds}
-          label={LNG.generalSounds}
-        />
-      </SettingsRow>
-      <SettingsRow
-        rowKey="readAloud"
+      />
+      <SwitchRow
+        toggle="readAloud"
+        storageKey={readAloudKey}
         colorIndex={2}
         minHeight={r}
         label={LNG.readOutStatements}
-        onTap={rowToggles.readAloud}
-      >
-        <RowLabel text={LNG.readOutStatements} />
-        <BeveledSwitch
-          storageKey={readAloudKey}
-          offColor={getTomboColorWithOffset(2)}
-          onToggle={switchToggles.readAloud}
-          label={LNG.readOutStatements}
-        />
-      </SettingsRow>
-      <SettingsRow
-        rowKey="flashingLights"
+      />
+      <SwitchRow
+        toggle="flashingLights"
+        storageKey={flashingLightsKey}
         colorIndex={3}
         minHeight={r}
         label={LNG.flashingLights}
-        onTap={rowToggles.flashingLights}
-      >
-        <div className="settings-row-titles">
-          <RowLabel text={LNG.flashingLights} />
-          <RowSubtitle text={LNG.toggleForSensitivePlayes} />
-        </div>
-        <BeveledSwitch
-          storageKey={flashingLightsKey}
-          offColor={getTomboColorWithOffset(3)}
-          onToggle={switchToggles.flashingLights}
-          label={LNG.flashingLights}
-        />
-      </SettingsRow>
-      <SettingsRow
+        subtitle={LNG.toggleForSensitivePlayes}
+      />
+      <LinkRow
         rowKey="feedback"
         colorIndex={5}
         minHeight={r}
@@ -136,36 +162,28 @@ export const SettingsScreen = defineScreen("SettingsScreen", (props: SettingsScr
           void SoundManager.playPanelSound();
           void openFeedbackSheet();
         }}
-      >
-        <RowLabel text={LNG.generalGiveFeedback} />
-      </SettingsRow>
-      <SettingsRow
+      />
+      <LinkRow
         rowKey="rate"
         colorIndex={6}
         minHeight={r}
         label={LNG.generalRateApp}
         onTap={() => void rateApp()}
-      >
-        <RowLabel text={LNG.generalRateApp} />
-      </SettingsRow>
-      <SettingsRow
+      />
+      <LinkRow
         rowKey="terms"
         colorIndex={0}
         minHeight={r}
         label={LNG.generalTerms}
         onTap={() => openWebPage(termsOfUsePath)}
-      >
-        <RowLabel text={LNG.generalTerms} />
-      </SettingsRow>
-      <SettingsRow
+      />
+      <LinkRow
         rowKey="privacy"
         colorIndex={1}
         minHeight={r}
         label={LNG.generalPrivacyPolicy}
         onTap={() => openWebPage(privacyPolicyPath)}
-      >
-        <RowLabel text={LNG.generalPrivacyPolicy} />
-      </SettingsRow>
+      />
       <PlainRow colorIndex={1} height={bottom} />
     </SettingsListFrame>
   );
