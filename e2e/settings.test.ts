@@ -59,8 +59,8 @@ describe("the settings screen", () => {
     const { page, context } = await newPhone(browser);
     await page.goto(inject("baseURL"));
     await openSettings(page);
-    // The back guard arms itself on the first tap, as on a phone.
-    await page.getByRole("button", { name: "Rate the app" }).click();
+    // Chrome honours the back guard once the page has had a tap: one on the empty header.
+    await page.mouse.click(300, 30);
     await page.goBack();
     await page.waitForTimeout(700);
     await expect(page.locator('[data-screen="SettingsScreen"]').count()).resolves.toBe(1);
