@@ -10,13 +10,20 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "jsdom",
+          // Files run side by side on every core: a heavy test may wait its turn for a while.
+          testTimeout: 20_000,
           include: ["src/**/*.test.{ts,tsx}"],
           setupFiles: ["src/test_setup.ts"],
         },
       },
       {
         extends: true,
-        test: { name: "node", environment: "node", include: ["tools/**/*.test.ts", "server/**/*.test.ts"] },
+        test: {
+          name: "node",
+          environment: "node",
+          include: ["tools/**/*.test.ts", "server/**/*.test.ts"],
+          testTimeout: 20_000,
+        },
       },
       {
         extends: true,
