@@ -106,6 +106,39 @@ describe("sound effects", () => {
     await context.close();
   });
 
+  it("answers every tap on a switch with a button sound, never the same twice in a row, and the switch's sound", async () => {
+    const { page, context } = await newPhone(browser);
+    await page.addInitScript(recordAudio);
+    await page.goto(inject("baseURL"));
+    const categories = page.locator('[data-screen="CategoryScreen"]');
+    await categories.waitFor({ timeout: 20_000 });
+    await expect.poll(async () => (await audioRecord(page)).decoded, { timeout: 10_000 }).toBe(13);
+    const gear = categories.getByRole("button", { name: "Settings", exact: true });
+    await ((await gear.count()) > 0 ? gear : categories.locator('[data-go="SettingsScreen"]'))
+      .first()
+      .click();
+    const lights = page.locator(
+      '[data-screen="SettingsScreen"] [data-switch="flashing_lights"] [role="button"]',
+    );
+    const before = (await audioRecord(page)).starts.length;
+    for (let tap = 0; tap < 4; tap++) {
+      await lights.click();
+      await expect.poll(async () => (await audioRecord(page)).starts.length).toBe(before + 2 * (tap + 1));
+    }
+    const { starts, states } = await audioRecord(page);
+    expect(states).toEqual(["running"]);
+    const pairs = starts.slice(before).map((start) => start.buffer);
+    // In decode order: 6 to 8 are the three button sounds, 9 switch on, 10 switch off.
+    const buttons = pairs.filter((_, i) => i % 2 === 0);
+    const switches = pairs.filter((_, i) => i % 2 === 1);
+    expect(switches).toEqual([10, 9, 10, 9]);
+    for (const [i, button] of buttons.entries()) {
+      expect([6, 7, 8]).toContain(button);
+      if (i > 0) expect(button).not.toBe(buttons[i - 1]);
+    }
+    await context.close();
+  });
+
   it("plays nothing with sounds switched off", async () => {
     const { page, context } = await newPhone(browser);
     await page.addInitScript(recordAudio);
