@@ -95,8 +95,9 @@ describe("tick flash", () => {
     await page.clock.runFor(125);
     const left = await box("[data-stage] [data-edge=left]");
     const top = await box("[data-stage] [data-edge=top]");
-    const corner = await box("[data-stage] [data-corner=top-left]");
-    const opposite = await box("[data-stage] [data-corner=bottom-right]");
+    // The pieces' art bleeds past their outer edges; their holders mark where the corners are.
+    const corner = await box("[data-stage] [data-corner-holder=top-left]");
+    const opposite = await box("[data-stage] [data-corner-holder=bottom-right]");
     expectNear(left.width, 40, 1.5);
     expectNear(left.height, stage.height, 0.5);
     expectNear(top.height, 40, 1.5);
@@ -114,7 +115,7 @@ describe("tick flash", () => {
     );
     const leftAfter = await page.locator("[data-stage] [data-edge=left]").boundingBox();
     expect(leftAfter?.width ?? 0).toBe(0);
-    expect((await box("[data-stage] [data-corner=top-left]")).x).toBeCloseTo(stage.x, 1);
+    expect((await box("[data-stage] [data-corner-holder=top-left]")).x).toBeCloseTo(stage.x, 1);
   });
 });
 

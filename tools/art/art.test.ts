@@ -168,7 +168,7 @@ describe("SVG files", () => {
   );
 
   it.each([
-    ["assets/svg/beveled_corner.svg", 64.169, 64.169],
+    ["assets/svg/beveled_corner.svg", 66.169, 66.169],
     ["assets/svg/bug_report.svg", 94, 99],
     ["assets/svg/countdown/1.svg", 300, 300],
   ])("%s is drawn on a %s × %s canvas", (relative, width, height) => {
@@ -178,14 +178,18 @@ describe("SVG files", () => {
     expect(Number(root.getAttribute("height"))).toBe(height);
   });
 
-  it("the corner piece fills the bottom-right corner and leaves the rest of its box clear", () => {
+  it("the corner piece fills the bottom-right corner, bleeds solid past its two outer edges and leaves the rest clear", () => {
     const svg = read("assets/svg/beveled_corner.svg").toString("utf8");
-    const image = decodePng(new Resvg(svg, { fitTo: { mode: "width", value: 128 } }).render().asPng());
+    // One pixel per unit: the piece is 64.169 wide, the bleed covers the two last pixel lines.
+    const image = decodePng(new Resvg(svg, { fitTo: { mode: "width", value: 66 } }).render().asPng());
     const last = image.width - 1;
-    expect(pixelAt(image, last, last)).toEqual([0, 0, 0, 255]);
+    for (let i = 0; i <= last; i++) {
+      expect(pixelAt(image, last, i)).toEqual([0, 0, 0, 255]);
+      expect(pixelAt(image, i, last)).toEqual([0, 0, 0, 255]);
+    }
     expect(pixelAt(image, 0, 0)[3]).toBe(0);
-    expect(pixelAt(image, last, 0)[3]).toBe(0);
-    expect(pixelAt(image, 0, last)[3]).toBe(0);
+    expect(pixelAt(image, 32, 32)[3]).toBe(0);
+    expect(pixelAt(image, 60, 60)).toEqual([0, 0, 0, 255]);
   });
 
   it("the bug illustration casts a warm orange shadow", () => {

@@ -24,12 +24,19 @@ import {
 /** The interface's bevel size for screen-sized boxes; the corner piece is drawn at this size. */
 export const SCREEN_BEVEL = 64.169;
 
-/** Black fill outside the bevel of a bottom-right screen corner; rotated for the other three. */
+/** How far the corner piece's fill runs on past its two outer edges. The piece is placed that
+ * far out, so its edges never end on a partly covered pixel: at rest the bleed lies off screen,
+ * during a tick flash it lies over the edge bars. */
+export const CORNER_BLEED = 2;
+
+/** Black fill outside the bevel of a bottom-right screen corner, plus the bleed to the right and
+ * below; rotated for the other three. */
 export function beveledCornerSvg(): string {
   const a = SCREEN_BEVEL;
+  const size = a + CORNER_BLEED;
   const { p, q, r } = bevelProfile(a);
-  const d = `M0 ${n(a)}Q${n(a - p)} ${n(a)} ${n(a - q)} ${n(a - r)}L${n(a - r)} ${n(a - q)}Q${n(a)} ${n(a - p)} ${n(a)} 0L${n(a)} ${n(a)}Z`;
-  return svgDocument({ width: a, height: a }, path(d, { fill: "#000000" }));
+  const d = `M0 ${n(a)}Q${n(a - p)} ${n(a)} ${n(a - q)} ${n(a - r)}L${n(a - r)} ${n(a - q)}Q${n(a)} ${n(a - p)} ${n(a)} 0L${n(size)} 0L${n(size)} ${n(size)}L0 ${n(size)}Z`;
+  return svgDocument({ width: size, height: size }, path(d, { fill: "#000000" }));
 }
 
 /** Countdown numbers: white with a thick ink outline; the screen adds the drop shadow. */
