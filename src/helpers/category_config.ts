@@ -217,6 +217,11 @@ export class CategoryConfig {
     return [20, 75];
   }
 
+  /** Whether a round of the category can draw anything at all. */
+  static hasGameModes(key: string): boolean {
+    return (gameModeWeights.get(key) ?? []).some(([, weight]) => weight > 0);
+  }
+
   /** A weighted draw that never lets one mode come up three times in a row (unless it is the
    * category's only mode). */
   static getRandomGameMode(key: string): string {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppContent } from "../core/content";
+import { AppLog } from "../core/debug";
 import { Data } from "../models/data";
 import { cleanTitle, JSONParser } from "./json_parser";
 
@@ -35,16 +36,36 @@ describe("JSONParser categories", () => {
   });
 
   it("keeps file order and fails on non-text fields or a missing list", () => {
-    const list = ["b", "a", "c"].map((id) => ({ id, title: id.toUpperCase(), hiddenOnAndroid: false }));
+    const list = ["taboo", "classic", "mix"].map((id) => ({
+      id,
+      title: id.toUpperCase(),
+      hiddenOnAndroid: false,
+    }));
     expect(JSONParser.createCategoriesFromJson({ categories: list }).map((c) => c.title)).toEqual([
-      "B",
-      "A",
-      "C",
+      "TABOO",
+      "CLASSIC",
+      "MIX",
     ]);
     expect(() =>
       JSONParser.createCategoriesFromJson({ categories: [{ id: 1, title: "x", hiddenOnAndroid: false }] }),
     ).toThrow(TypeError);
     expect(() => JSONParser.createCategoriesFromJson({})).toThrow(/categories/);
+  });
+
+  it("leaves out a category without game modes, so a round of it can never start", () => {
+    AppLog.init();
+    const list = ["classic", "hot", "unknown", "mix"].map((id) => ({
+      id,
+      title: id,
+      hiddenOnAndroid: false,
+    }));
+    expect(JSONParser.createCategoriesFromJson({ categories: list }).map((c) => c.id)).toEqual([
+      "classic",
+      "mix",
+    ]);
+    expect(
+      AppLog.logs.some((line) => line === "[JSONParser]: category hot has no game modes and is left out"),
+    ).toBe(true);
   });
 });
 

@@ -5,6 +5,7 @@ import { AppThread } from "../core/thread";
 import { Category } from "../models/categories";
 import { Data, type GameModeMap } from "../models/data";
 import { Statement } from "../models/statement";
+import { CategoryConfig } from "./category_config";
 import { LNG } from "./interface";
 import type { InterfaceTable } from "./interface_table";
 
@@ -82,16 +83,24 @@ export class JSONParser {
     }
   }
 
+  /** The playable categories in file order. A category the configuration has no game modes for
+   * (such as "hot") would break its round at the first draw, so it is left out and logged; the
+   * content check refuses such content at build time already. */
   static createCategoriesFromJson(content: JsonObject): Category[] {
     const list = content.categories;
     if (!Array.isArray(list)) throw new TypeError('The content has no "categories" array');
-    return JSONParser._filterActiveCategories(list).map(
+    const categories = JSONParser._filterActiveCategories(list).map(
       (category) =>
         new Category(
           requireText(category.id, "A category id"),
           requireText(category.title, "A category title"),
         ),
     );
+    return categories.filter((category) => {
+      if (CategoryConfig.hasGameModes(category.id)) return true;
+      AppLog.moduleLog(`category ${category.id} has no game modes and is left out`, "JSONParser");
+      return false;
+    });
   }
 
   static _filterActiveCategories(list: unknown[]): JsonObject[] {
