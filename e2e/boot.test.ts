@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { openCategories } from "./app";
 import { launchBrowser, newPhone } from "./browser";
 
 const seedTitles = ["Pass the Bomb", "Name Three", "Charades", "Truth or Dare"];
@@ -18,10 +19,10 @@ describe("boot", () => {
     await page.goto(inject("baseURL"));
     await page
       .locator('[data-screen="SplashScreen"]')
-      .or(page.locator('[data-screen="CategoryScreen"]'))
+      .or(page.locator('[data-screen="StartupScreen"]'))
       .waitFor();
+    await openCategories(page);
     const list = page.locator('[data-screen="CategoryScreen"]');
-    await list.waitFor();
     for (const title of seedTitles)
       await expect(list.getByText(title, { exact: true }).count()).resolves.toBe(1);
     const stored = await page.evaluate(() => ({
@@ -56,7 +57,7 @@ describe("boot", () => {
     await page.goto(inject("baseURL"));
     await page.locator('[data-screen="NoInternetScreen"]').waitFor();
     online = true;
-    await page.locator('[data-screen="CategoryScreen"]').waitFor({ timeout: 15_000 });
+    await openCategories(page);
     await expect(page.getByText("Pass the Bomb").count()).resolves.toBe(1);
     await context.close();
   });
@@ -65,7 +66,7 @@ describe("boot", () => {
     const { page, console: lines, context } = await newPhone(browser);
     await page.goto(`http://party.test:${inject("port")}/`);
     expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
-    await page.locator('[data-screen="CategoryScreen"]').waitFor();
+    await openCategories(page);
     await expect(page.getByText("Truth or Dare").count()).resolves.toBe(1);
     expect(lines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
     await context.close();

@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { openCategories } from "./app";
 import { launchBrowser, newPhone } from "./browser";
 
 describe("offline play", () => {
@@ -14,14 +15,14 @@ describe("offline play", () => {
   it("boots again without a network once the service worker has the app", async () => {
     const { page, context } = await newPhone(browser);
     await page.goto(inject("baseURL"));
-    await page.locator('[data-screen="CategoryScreen"]').waitFor();
+    await openCategories(page);
     const userSince = await page.evaluate(() => localStorage.getItem("user-since"));
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
     await context.setOffline(true);
     await page.reload();
-    await page.locator('[data-screen="CategoryScreen"]').waitFor({ timeout: 15_000 });
+    await openCategories(page);
     await expect(page.getByText("Pass the Bomb").count()).resolves.toBe(1);
     expect(await page.evaluate(() => localStorage.getItem("user-since"))).toBe(userSince);
     const manifest = await page.evaluate(async () => (await fetch("/manifest.webmanifest")).json());

@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { openCategories } from "./app";
 import { launchBrowser, newPhone } from "./browser";
 
 describe("a round", () => {
@@ -15,10 +16,11 @@ describe("a round", () => {
     const { page, context, console: lines } = await newPhone(browser);
     await page.clock.install();
     await page.goto(inject("baseURL"));
+    await openCategories(page, { clock: true });
     const categories = page.locator('[data-screen="CategoryScreen"]');
-    for (let i = 0; i < 20 && (await categories.count()) === 0; i++) await page.clock.runFor(500);
     await categories.getByRole("button", { name: "Pass the Bomb" }).click();
-    await page.clock.runFor(1200);
+    // The slide in, then the 3-2-1 countdown.
+    await page.clock.runFor(3000);
     const statement = page.locator('[data-screen="GameScreen"] [data-statement]');
     const seen = new Set<string>();
     for (let tap = 0; tap < 5; tap++) {
@@ -47,10 +49,11 @@ describe("a round", () => {
     });
     await page.clock.install();
     await page.goto(inject("baseURL"));
+    await openCategories(page, { clock: true });
     const categories = page.locator('[data-screen="CategoryScreen"]');
-    for (let i = 0; i < 20 && (await categories.count()) === 0; i++) await page.clock.runFor(500);
     await categories.getByRole("button", { name: "Pass the Bomb" }).click();
-    await page.clock.runFor(1200);
+    // The slide in, then the 3-2-1 countdown.
+    await page.clock.runFor(3000);
     const statement = page.locator('[data-screen="GameScreen"] [data-statement]');
     expect((await statement.innerText()).trim().length).toBeGreaterThan(3);
     await statement.click();

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { openCategories } from "./app";
 import { launchBrowser, newPhone } from "./browser";
 
 interface Start {
@@ -81,23 +82,26 @@ describe("sound effects", () => {
     await page.addInitScript(recordAudio);
     await page.clock.install();
     await page.goto(inject("baseURL"));
-    const categories = page.locator('[data-screen="CategoryScreen"]');
-    for (let i = 0; i < 20 && (await categories.count()) === 0; i++) await page.clock.runFor(500);
+    // The startup explosion goes off before any tap: it stays silent.
+    const names = page.locator('[data-screen="AddNamesScreen"]');
+    for (let i = 0; i < 20 && (await names.count()) === 0; i++) await page.clock.runFor(500);
     await expect.poll(async () => (await audioRecord(page)).decoded, { timeout: 10_000 }).toBe(13);
     const beforeTap = await audioRecord(page);
     expect(beforeTap.states).toEqual(["suspended"]);
     expect(beforeTap.starts).toEqual([]);
 
+    await openCategories(page, { clock: true });
+    const categories = page.locator('[data-screen="CategoryScreen"]');
     await categories.getByRole("button", { name: "Pass the Bomb" }).click();
     await expect.poll(async () => (await audioRecord(page)).states, { timeout: 10_000 }).toEqual(["running"]);
-    // The 3-2-1 of the round is not built yet: the bomb starts ticking at once.
+    // The 3-2-1 countdown ticks four times, then the bomb ticks on.
     for (let i = 0; i < 16; i++) await page.clock.runFor(500);
     const { starts, decoded } = await audioRecord(page);
     expect(decoded).toBe(13);
-    expect(starts.length).toBeGreaterThanOrEqual(4);
-    const ticks = starts.map((start) => start.buffer);
-    // tick2 and tick3 are the second and third effects decoded.
-    expect(ticks.slice(0, 4)).toEqual([1, 2, 1, 2]);
+    // tick2 and tick3 are the second and third effects decoded; taps on the way may add others.
+    const ticks = starts.map((start) => start.buffer).filter((buffer) => buffer === 1 || buffer === 2);
+    expect(ticks.length).toBeGreaterThanOrEqual(6);
+    expect(ticks.slice(0, 6)).toEqual([1, 2, 1, 2, 1, 2]);
     for (const start of starts) {
       expect(start.gain).toBe(1);
       expect(start.duration).toBeGreaterThan(0);
@@ -145,8 +149,8 @@ describe("sound effects", () => {
     await page.addInitScript(() => localStorage.setItem("sounds", "false"));
     await page.clock.install();
     await page.goto(inject("baseURL"));
+    await openCategories(page, { clock: true });
     const categories = page.locator('[data-screen="CategoryScreen"]');
-    for (let i = 0; i < 20 && (await categories.count()) === 0; i++) await page.clock.runFor(500);
     await categories.getByRole("button", { name: "Pass the Bomb" }).click();
     for (let i = 0; i < 16; i++) await page.clock.runFor(500);
     await page.locator('[data-screen="GameScreen"] [data-statement]').click();

@@ -6,7 +6,7 @@ import { OverlayManagerState } from "./managers/overlay_manager";
 import { ScreenManager } from "./managers/screen_manager";
 import { SoundManager } from "./managers/sound_manager";
 import { TTSManager } from "./managers/tts_manager";
-import { showPlaceholderExitSheet } from "./screens/game_placeholder";
+import { showExitGameSheet } from "./screens/exit_game_screen";
 
 /** Where the game's own managers meet the views that do their visible work. */
 export function connectManagers(): void {
@@ -19,8 +19,8 @@ export function connectManagers(): void {
     void (sound === "panel" ? SoundManager.playPanelSound() : SoundManager.playButtonSound());
   GameManager.speech = { stop: () => void TTSManager.instance.stop() };
   GameManager.screens = {
-    showGame(context, _category, instant) {
-      const game = screenOf("GameScreen");
+    showGame(context, category, instant) {
+      const game = screenOf("GameScreen", { category });
       if (instant) ScreenManager.setScreen(context, game);
       else ScreenManager.animateToScreen(context, game);
     },
@@ -30,7 +30,7 @@ export function connectManagers(): void {
     },
   };
   GameManager.overlay = {
-    showExitConfirmation: () => showPlaceholderExitSheet(),
+    showExitConfirmation: () => showExitGameSheet(),
     moveLogoOnScreen: () => OverlayManagerState.moveLogoOnScreen(),
   };
 }

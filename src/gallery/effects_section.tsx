@@ -65,7 +65,7 @@ const stageBackgrounds: Record<EffectName, string> = {
 function Stage(props: { name: EffectName; children: ReactNode }) {
   return (
     <div
-      className="gallery-stage"
+      className="gallery-effect-stage"
       data-effect={props.name}
       style={{ backgroundImage: `url("${stageBackgrounds[props.name]}")` }}
     >

@@ -107,16 +107,20 @@ describe("overlay layers", () => {
 });
 
 describe("first screen", () => {
-  it("starts on the startup screen, which hands over to the categories after its explosion", () => {
+  it("starts on the startup screen, which hands over to the player names after its explosion", async () => {
     const { container } = render(<OverlayManagerView />);
     const shown = () =>
       [...container.querySelectorAll("[data-screen]")].map((screen) => screen.getAttribute("data-screen"));
-    advance(1500);
+    // Asynchronous steps, so the explosion's end of run reaches it between the frames.
+    const run = async (ms: number) => {
+      for (let step = 0; step < ms; step += 20) await act(async () => clock.advance(20));
+    };
+    await run(1500);
     expect(shown()).toEqual(["StartupScreen"]);
-    advance(100);
-    expect(shown()).toEqual(["StartupScreen", "CategoryScreen"]);
-    advance(500);
-    expect(shown()).toEqual(["CategoryScreen"]);
+    await run(120);
+    expect(shown()).toEqual(["StartupScreen", "AddNamesScreen"]);
+    await run(520);
+    expect(shown()).toEqual(["AddNamesScreen"]);
   });
 });
 

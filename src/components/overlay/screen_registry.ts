@@ -1,9 +1,11 @@
 import { createElement } from "react";
 import type { HierarchyScreenType, ScreenComponent, ScreenView } from "../../managers/screen_manager";
 import { CategoryScreen } from "../../screens/category_screen";
+import { GameScreen } from "../../screens/game_screen";
 import { LanguagesScreen } from "../../screens/languages_screen";
 import { placeholderScreens } from "../../screens/placeholders";
 import { SettingsScreen } from "../../screens/settings_screen";
+import { StartupScreen } from "../../screens/startup_screen";
 
 // biome-ignore lint/suspicious/noExplicitAny: screens differ in their inputs; callers that pass inputs build the element themselves
 type AnyScreen = ScreenComponent<any>;
@@ -18,6 +20,8 @@ export function screenRegistry(): Record<HierarchyScreenType, AnyScreen> {
     CategoryScreen,
     SettingsScreen,
     LanguagesScreen,
+    StartupScreen,
+    GameScreen,
   };
   return table;
 }

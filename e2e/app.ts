@@ -1,0 +1,27 @@
+import type { Page } from "playwright-core";
+
+/** The way from the player names screen on to the categories. */
+const toCategories = '[data-screen="AddNamesScreen"] [data-go="CategoryScreen"]';
+
+/**
+ * From a fresh start to the category screen: through the splash, the startup explosion and the
+ * player names screen. With `clock` the page runs on Playwright's installed clock, which this
+ * moves on; without it, real time passes.
+ */
+export async function openCategories(page: Page, options: { clock?: boolean; timeout?: number } = {}) {
+  const categories = page.locator('[data-screen="CategoryScreen"]');
+  const deadline = Date.now() + (options.timeout ?? 20_000);
+  while (Date.now() < deadline) {
+    if ((await categories.count()) > 0 && !(await page.locator("[data-animating]").count())) return;
+    const next = page.locator(toCategories);
+    if ((await next.count()) > 0 && !(await page.locator("[data-animating]").count()))
+      // A slide may swap the instance under the pointer; the next round looks again.
+      await next
+        .first()
+        .click({ timeout: 2000 })
+        .catch(() => {});
+    if (options.clock) await page.clock.runFor(250);
+    else await page.waitForTimeout(100);
+  }
+  throw new Error("the category screen did not show");
+}

@@ -1,0 +1,227 @@
+import { useEffect, useReducer, useRef, useState } from "react";
+import { ExitGameButton } from "../components/exit_game_button";
+import { Explosion } from "../components/explosion";
+import { GameContent, StatementAnnouncement } from "../components/game_content";
+import { changeCountdownColor, GameCountdown, noCountdownNumber } from "../components/game_content_countdown";
+import { HapticInkwell } from "../components/haptic_inkwell";
+import { screenOf } from "../components/overlay/screen_registry";
+import { useBackAction, useScreenContext } from "../components/overlay/screen_scope";
+import { TomboText } from "../components/tombo_text";
+import { Curves } from "../core/graphics/animations/curves";
+import { useAnimatedStyle, useAnimationController } from "../core/graphics/animations/hooks";
+import { ScaleInAnimation } from "../core/graphics/animations/scale_animation";
+import { SlideInAnimation } from "../core/graphics/animations/slide_in_animation";
+import { mainBackgroundP3Color, tomboP3Colors } from "../helpers/colors";
+import { LNG } from "../helpers/interface";
+import { GameManager } from "../managers/game_manager";
+import { TickingManager } from "../managers/game_ticking_manager";
+import { OverlayManagerState } from "../managers/overlay_manager";
+import { defineScreen, ScreenManager } from "../managers/screen_manager";
+import { SoundManager } from "../managers/sound_manager";
+import { TTSManager } from "../managers/tts_manager";
+import type { Category } from "../models/categories";
+import type { P3Color } from "../models/p3_color";
+import { isShownScreen, ScreenTimeline } from "./screen_timeline";
+import "./game_screen.css";
+
+/** Thickness of the edge pulse on every countdown step. */
+const countdownPulse = 10;
+
+/** A full-screen colour: its background image over its plain colour, so a change never shows a
+ * blank frame while the image decodes. */
+function ColorBackground(props: { color: P3Color }) {
+  const { color } = props;
+  return (
+    <div
+      className="game-background"
+      style={{ backgroundColor: `#${(color.color & 0xffffff).toString(16).padStart(6, "0")}` }}
+    >
+      <img
+        className="full-screen-image"
+        src={color.backgroundAsset}
+        alt=""
+        aria-hidden="true"
+        draggable={false}
+      />
+    </div>
+  );
+}
+
+/** Each colour image decoded once up front, so a tap's new background paints in the same frame. */
+function preloadBackgrounds(): void {
+  for (const color of [mainBackgroundP3Color, ...tomboP3Colors]) {
+    const image = new Image();
+    image.src = color.backgroundAsset;
+    void image.decode?.().catch(() => {});
+  }
+}
+
+/** The title over a round: enters scaling in and dropping 100 px, 1 s each along elastic-out, and
+ * fades out in 100 ms (ease-out) once `fading` is set. */
+function GameTitle(props: { fading: boolean }) {
+  const fade = useAnimationController({ duration: 100 });
+  const ref = useRef<HTMLDivElement>(null);
+  useAnimatedStyle(fade, ref, (value, style) => {
+    style.opacity = String(1 - Curves.easeOut(value));
+  });
+  useEffect(() => {
+    if (props.fading) void fade.forward();
+  }, [fade, props.fading]);
+  return (
+    <div ref={ref} className="game-title" data-game-title="">
+      <SlideInAnimation duration={1000} offset={{ x: 0, y: -100 }} curve={Curves.elasticOut}>
+        <ScaleInAnimation duration={1000} curve={Curves.elasticOut}>
+          <TomboText text={LNG.gameTitle.toUpperCase()} fontSize={39} strokeWidth={8} />
+        </ScaleInAnimation>
+      </SlideInAnimation>
+    </div>
+  );
+}
+
+/** A round: the 3-2-1 countdown, then one statement at a time on a coloured background, a tap
+ * for the next, the exit icon, and the explosion at the end, which moves on to the post-game
+ * screen. Leaving it in any way stops the bomb, the speech and every pending step. */
+export const GameScreen = defineScreen("GameScreen", (props: { category?: Category }) => {
+  // Built without inputs (a preview, say) it plays the game manager's category, if there is one.
+  const category = props.category ?? GameManager.currentSelectedCategory;
+  const context = useScreenContext();
+  const [exploded, setExploded] = useState(false);
+  const [isCountingDown, setCountingDown] = useState(true);
+  const [countdownNumber, setCountdownNumber] = useState(noCountdownNumber);
+  const [countdownColor, setCountdownColor] = useState<P3Color>(mainBackgroundP3Color);
+  const [titleFading, setTitleFading] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const timelineRef = useRef<ScreenTimeline | null>(null);
+  const speaking = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    preloadBackgrounds();
+    const timeline = new ScreenTimeline();
+    timelineRef.current = timeline;
+    const shown = () => timeline.alive && isShownScreen(context);
+
+    const explode = () => {
+      if (!shown()) return;
+      setExploded(true);
+      void TTSManager.instance.stop();
+      void SoundManager.playExplosionSound();
+      timeline.after(800, () => {
+        if (shown()) setTitleFading(true);
+      });
+    };
+
+    const pulse = () => {
+      void OverlayManagerState.tickVisual(countdownPulse);
+      void SoundManager.playTickingSound();
+    };
+
+    const run = async () => {
+      await timeline.nextFrame();
+      while (timeline.alive && (ScreenManager.isTransitioning || !isShownScreen(context))) {
+        await timeline.wait(50);
+      }
+      let color = mainBackgroundP3Color;
+      for (const n of [3, 2, 1]) {
+        if (!timeline.alive) return;
+        if (n !== 3) {
+          color = changeCountdownColor(color);
+          setCountdownColor(color);
+        }
+        setCountdownNumber(n);
+        await timeline.wait(50);
+        if (!timeline.alive) return;
+        pulse();
+        await timeline.wait(700);
+      }
+      if (!timeline.alive) return;
+      await timeline.wait(50);
+      if (!timeline.alive) return;
+      pulse();
+      setCountingDown(false);
+      if (!shown() || !category) return;
+      GameManager.initialize();
+      TickingManager.start(explode, GameManager.roundTimeSeconds);
+      TTSManager._hasSpokenOneMore = false;
+      rebuild();
+      const first = GameManager.currentStatement;
+      if (first) {
+        const { currentGameMode, selectedPlayer, selectedTwoPlayers } = GameManager;
+        timeline.after(300, () => {
+          void TTSManager.instance.speakStatement(
+            first.title,
+            currentGameMode,
+            category.id,
+            selectedPlayer,
+            selectedTwoPlayers,
+            { isInitialStatement: true },
+          );
+        });
+      }
+    };
+    void run();
+
+    return () => {
+      timeline.dispose();
+      TickingManager.stop();
+      void TTSManager.instance.stop();
+    };
+  }, [context, category]);
+
+  const pause = () => {
+    if (context) void GameManager.pauseGame(context);
+  };
+  useBackAction(pause);
+
+  const next = () => {
+    const timeline = timelineRef.current;
+    if (isCountingDown || exploded || !timeline?.alive || !category) return;
+    GameManager.nextStatement();
+    GameManager.changeBackgroundColor();
+    const statement = GameManager.currentStatement;
+    speaking.current?.();
+    speaking.current = null;
+    if (statement) {
+      void TTSManager.instance.stop();
+      const { currentGameMode, selectedPlayer, selectedTwoPlayers } = GameManager;
+      speaking.current = timeline.after(100, () => {
+        speaking.current = null;
+        void TTSManager.instance.speakStatement(
+          statement.title,
+          currentGameMode,
+          category.id,
+          selectedPlayer,
+          selectedTwoPlayers,
+        );
+      });
+    }
+    rebuild();
+  };
+
+  return (
+    <main data-screen="GameScreen" className="game-screen" data-exploded={exploded || undefined}>
+      {isCountingDown ? (
+        <>
+          <ColorBackground color={countdownColor} />
+          <GameCountdown number={countdownNumber} />
+        </>
+      ) : (
+        <>
+          <ColorBackground color={GameManager.currentColor} />
+          <HapticInkwell
+            pressedScale={1.05}
+            sound="panel"
+            onTap={next}
+            label={LNG.tapContinue}
+            className="game-tap-area"
+          >
+            {category && <GameContent category={category} />}
+          </HapticInkwell>
+          {category && <StatementAnnouncement category={category} />}
+          <ExitGameButton />
+          <GameTitle fading={titleFading} />
+        </>
+      )}
+      {exploded && <Explosion destination={screenOf("PostGameScreen", { category })} />}
+    </main>
+  );
+});
