@@ -2,6 +2,7 @@ import { execFile } from "node:child_process";
 import { promisify } from "node:util";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { openCategories } from "./app";
 import { launchBrowser, newPhone } from "./browser";
 
 const run = promisify(execFile);
@@ -27,7 +28,7 @@ describe("feedback", () => {
     const { page, context, console: lines } = await newPhone(browser);
     await page.goto(inject("baseURL"));
     const categories = page.locator('[data-screen="CategoryScreen"]');
-    await categories.waitFor({ timeout: 20_000 });
+    await openCategories(page);
     const gear = categories.getByRole("button", { name: "Settings", exact: true });
     await ((await gear.count()) > 0 ? gear : categories.locator('[data-go="SettingsScreen"]'))
       .first()

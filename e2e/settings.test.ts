@@ -3,6 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { aesEncrypt } from "../src/core/crypto";
 import { settings } from "../src/core/settings";
+import { openCategories } from "./app";
 import { launchBrowser, newPhone } from "./browser";
 
 let browser: Browser;
@@ -16,7 +17,7 @@ afterAll(async () => {
 /** From the category screen to the settings, by its gear (or the flow's stand-in button). */
 async function openSettings(page: Page): Promise<void> {
   const categories = page.locator('[data-screen="CategoryScreen"]');
-  await categories.waitFor({ timeout: 20_000 });
+  await openCategories(page);
   const gear = categories.getByRole("button", { name: "Settings", exact: true });
   const target = (await gear.count()) > 0 ? gear : categories.locator('[data-go="SettingsScreen"]');
   await target.first().click();
