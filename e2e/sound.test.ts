@@ -114,8 +114,8 @@ describe("sound effects", () => {
     const { page, context } = await newPhone(browser);
     await page.addInitScript(recordAudio);
     await page.goto(inject("baseURL"));
+    await openCategories(page);
     const categories = page.locator('[data-screen="CategoryScreen"]');
-    await categories.waitFor({ timeout: 20_000 });
     await expect.poll(async () => (await audioRecord(page)).decoded, { timeout: 10_000 }).toBe(13);
     const gear = categories.getByRole("button", { name: "Settings", exact: true });
     await ((await gear.count()) > 0 ? gear : categories.locator('[data-go="SettingsScreen"]'))
