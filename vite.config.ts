@@ -54,7 +54,9 @@ export default defineConfig({
     outDir: "dist",
     assetsDir: "bundle",
     target: "es2022",
+    // Log lines and bug reports name their source by its class name: the minifier must keep it.
+    rolldownOptions: { output: { keepNames: true } },
   },
-  worker: { format: "es" },
+  worker: { format: "es", rolldownOptions: { output: { keepNames: true } } },
   server: { host: "0.0.0.0" },
 });
