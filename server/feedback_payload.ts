@@ -11,6 +11,7 @@ export interface FeedbackMessage {
 
 /** The five fields in their order: the fixed title (or its pattern) and the longest value. */
 const fieldRules: { title: string | RegExp; maxValue: number }[] = [
+  // The app's message field takes at most as much.
   { title: /^Feedback from [^\n]{1,120} \([^\n]{1,80}\)$/, maxValue: 5000 },
   { title: "Version", maxValue: 100 },
   { title: "Last played category", maxValue: 100 },

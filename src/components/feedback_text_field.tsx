@@ -7,6 +7,9 @@ import { mainThemeData } from "../helpers/styles";
 import { ScreenManager } from "../managers/screen_manager";
 import { RoundedBeveledContainer } from "./rounded_beveled_container";
 
+/** The longest message the feedback relay takes; a longer one would be refused after the thanks. */
+export const feedbackMaxLength = 5000;
+
 /** Takes the keyboard focus once no screen is sliding: at once, or on the first frame after the
  * slide, re-checked frame by frame for as long as the field is there. */
 function useDelayedFocus(field: RefObject<HTMLTextAreaElement | null>): void {
@@ -49,6 +52,7 @@ export function FeedbackTextField(props: { controller: RefObject<HTMLTextAreaEle
         className="feedback-text-input"
         aria-label={LNG.generalFeedbackTitle}
         placeholder={LNG.generalFeedbackTitle.toLowerCase()}
+        maxLength={feedbackMaxLength}
         enterKeyHint="enter"
         autoCapitalize="sentences"
         autoCorrect="on"

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { maxMessageLength } from "../../server/feedback_payload";
 import { ModalHost } from "../components/overlays/modal_host";
 import { ModalStack } from "../components/overlays/modal_stack";
 import { AppLog } from "../core/debug";
@@ -102,6 +103,11 @@ describe("the feedback sheet", () => {
     ScreenManager.isTransitioning = false;
     act(() => clock.frame(16));
     expect(document.activeElement).toBe(field());
+  });
+
+  it("takes no longer a message than the relay accepts", () => {
+    openSheet();
+    expect((field() as HTMLTextAreaElement).maxLength).toBe(maxMessageLength);
   });
 
   it("closes from its return button", () => {
