@@ -48,7 +48,7 @@ export function AnimatedIcon(props: {
     <PassivelyAnimated
       preset={preset}
       className={props.className ? `animated-icon ${props.className}` : "animated-icon"}
-      style={{ position: "relative", width: size, ...props.style }}
+      style={{ position: "relative", width: size, willChange: "transform", ...props.style }}
     >
       {particles && (
         <div

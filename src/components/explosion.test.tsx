@@ -5,7 +5,9 @@ import { frames, ManualFrameClock } from "../core/platform/frames";
 import { random, seededRandom } from "../core/platform/random";
 import { FakeVisibility, visibility } from "../core/platform/visibility";
 import { ScreenManager } from "../managers/screen_manager";
+import { ExplosionBeam } from "../models/explosion_beam";
 import { Explosion, explosionDuration } from "./explosion";
+import { ExplosionPainter } from "./explosion_painter";
 
 let clock: ManualFrameClock;
 let screen: FakeDisplay;
@@ -29,30 +31,34 @@ afterEach(() => {
   random.restore();
 });
 
-function flashWidth(container: HTMLElement): number {
-  const flash = container.querySelector<HTMLElement>(".explosion-flash")!;
-  return flash.style.display === "none" ? 0 : Number.parseFloat(flash.style.width);
-}
-
 describe("Explosion", () => {
-  it("bursts for 1.5 s and then, a frame later, moves on to its destination", async () => {
+  it("bursts for 1.5 s along an ease-out curve and then, a frame later, moves on", async () => {
     const animate = vi.spyOn(ScreenManager, "animateToScreen").mockImplementation(() => {});
-    const view = render(<Explosion destination={destination} />);
-    const beams = view.container.querySelectorAll<HTMLCanvasElement>("canvas[data-beam]");
-    expect([...beams].map((beam) => beam.dataset.beam)).toEqual([
-      ...Array(5).fill("thick"),
-      ...Array(10).fill("thin"),
-    ]);
-    act(() => clock.advance(100));
-    expect(beams[0]!.style.transform).toMatch(/^rotate\(.*\) translateX\(.*\) scale\(.*\)$/);
-    expect(flashWidth(view.container)).toBe(0);
-    await act(async () => clock.advance(explosionDuration - 100));
-    expect(flashWidth(view.container)).toBe(2000);
-    expect([...beams].every((beam) => beam.style.transform === "scale(0)")).toBe(true);
+    const paint = vi.spyOn(ExplosionPainter.prototype, "paint");
+    render(<Explosion destination={destination} />);
+    act(() => clock.advance(explosionDuration / 2));
+    // Half way through the run an ease-out curve is well past half.
+    expect(paint.mock.lastCall![0]).toBeGreaterThan(0.6);
+    expect(paint.mock.lastCall![0]).toBeLessThan(0.8);
+    await act(async () => clock.advance(explosionDuration / 2));
+    expect(paint.mock.lastCall![0]).toBe(1);
+    const values = paint.mock.calls.map(([v]) => v);
+    expect(values).toEqual([...values].sort((x, y) => x - y));
     expect(animate).not.toHaveBeenCalled();
     act(() => clock.frame(16));
     expect(animate).toHaveBeenCalledTimes(1);
     expect(animate.mock.calls[0]![1]).toBe(destination);
+  });
+
+  it("sets up five thick and ten thin rays reaching from half the physical height", () => {
+    screen.height = 800;
+    screen.ratio = 3;
+    const thick = vi.spyOn(ExplosionBeam, "thick");
+    const thin = vi.spyOn(ExplosionBeam, "thin");
+    render(<Explosion destination={destination} />);
+    expect(thick).toHaveBeenCalledExactlyOnceWith(2400);
+    expect(thick.mock.results[0]!.value[0].length).toBe(1300);
+    expect(thin).toHaveBeenCalledOnce();
   });
 
   it("moves nowhere once it is gone", async () => {
@@ -65,28 +71,17 @@ describe("Explosion", () => {
     expect(clock.pendingFrames).toBe(0);
   });
 
-  it("keeps the flash brief under reduced motion, ending it at the same time", async () => {
-    const firstFlash: number[] = [];
-    for (const reduced of [false, true]) {
+  it.each([false, true])(
+    "tells the painter the user's motion wish (reduced: %s) and keeps the timing",
+    async (reduced) => {
       screen.reducedMotion = reduced;
       const animate = vi.spyOn(ScreenManager, "animateToScreen").mockImplementation(() => {});
-      const view = render(<Explosion destination={destination} />);
-      let elapsed = 0;
-      while (flashWidth(view.container) === 0 && elapsed < explosionDuration) {
-        act(() => clock.advance(10, 10));
-        elapsed += 10;
-      }
-      firstFlash.push(elapsed);
-      await act(async () => clock.advance(explosionDuration - elapsed));
-      expect(flashWidth(view.container)).toBe(2000);
+      const paint = vi.spyOn(ExplosionPainter.prototype, "paint");
+      render(<Explosion destination={destination} />);
+      await act(async () => clock.advance(explosionDuration));
       act(() => clock.frame(16));
+      expect(paint.mock.calls.every(([, wish]) => wish === reduced)).toBe(true);
       expect(animate).toHaveBeenCalledTimes(1);
-      view.unmount();
-      animate.mockRestore();
-    }
-    // v passes 0.75 about 0.85 s into the ease-out run, and 0.95 only after 1.1 s.
-    expect(firstFlash[0]).toBeGreaterThan(800);
-    expect(firstFlash[0]).toBeLessThan(900);
-    expect(firstFlash[1]).toBeGreaterThan(1100);
-  });
+    },
+  );
 });

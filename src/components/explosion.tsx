@@ -7,9 +7,9 @@ import { display } from "../core/platform/display";
 import { frames } from "../core/platform/frames";
 import { argbToCss } from "../helpers/colors_argb";
 import { ScreenManager, type ScreenView } from "../managers/screen_manager";
-import { beamRotation, ExplosionBeam, thickBeamShift } from "../models/explosion_beam";
-import { beamCanvasSize, loadBeamPicture, paintTintedBeam } from "./explosion_beam_image";
-import { flashDiameter } from "./explosion_flash";
+import { ExplosionBeam } from "../models/explosion_beam";
+import { loadBeamPicture, tintedBeam } from "./explosion_beam_image";
+import { ExplosionPainter, type PlacedBeam } from "./explosion_painter";
 import { explosionSparks } from "./explosion_sparks";
 import { useScreenContext } from "./overlay/screen_scope";
 
@@ -19,102 +19,71 @@ export const explosionDuration = 1500;
 const thickColor = 0xffffe1e1;
 const thinColor = 0xffffffff;
 
-interface PlacedBeam {
-  beam: ExplosionBeam;
-  thick: boolean;
-}
+/** The sparks are tiny dots: one canvas pixel per CSS pixel keeps them crisp enough. */
+const sparkResolution = 1;
 
-const fill: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
+const fill: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%" };
 
-const beamStyle: CSSProperties = {
-  position: "absolute",
-  left: 0,
-  top: 0,
-  width: beamCanvasSize.width,
-  height: beamCanvasSize.height,
-  transformOrigin: "0 0",
-  transform: "scale(0)",
-  willChange: "transform",
-};
-
-const flashStyle: CSSProperties = {
-  position: "absolute",
-  left: "50%",
-  top: "50%",
-  display: "none",
-  borderRadius: "50%",
-  background: "#fff",
-  boxShadow: "0 0 20px 10px #fff",
-  mixBlendMode: "screen",
-  transform: "translate(-50%, -50%)",
-};
-
-function beamTransform({ beam, thick }: PlacedBeam, v: number): string {
-  const width = beam.boxWidth(v);
-  if (width <= 0) return "scale(0)";
-  const left = -width / 2 - (thick ? thickBeamShift : 0);
-  return (
-    `rotate(${beamRotation(beam, v, thick)}rad) translateX(${left}px) ` +
-    `scale(${width / beamCanvasSize.width}, ${beam.length / beamCanvasSize.height})`
-  );
+function setUpBeams(): PlacedBeam[] {
+  const screen = display.get();
+  const physicalHeight = screen.size().height * screen.pixelRatio();
+  return [
+    ...ExplosionBeam.thick(physicalHeight).map((beam) => ({ beam, thick: true })),
+    ...ExplosionBeam.thin().map((beam) => ({ beam, thick: false })),
+  ];
 }
 
 /**
  * The bomb going off: five pale pink and ten white rays burst from the centre, sweep against each
  * other while they narrow to nothing, sparks spray out, and a white flash swallows the screen.
- * When the 1.5 s run is over it moves on to `destination`. It runs once, from its creation.
+ * When the 1.5 s run is over it moves on to `destination`. It runs once, from its creation, and
+ * takes the touches meant for what lies beneath.
  */
 export function Explosion(props: { destination: ScreenView }) {
   const context = useScreenContext();
   const controller = useAnimationController({ duration: explosionDuration });
-  const [beams] = useState<PlacedBeam[]>(() => {
-    const { height } = display.get().size();
-    const physicalHeight = height * display.get().pixelRatio();
-    return [
-      ...ExplosionBeam.thick(physicalHeight).map((beam) => ({ beam, thick: true })),
-      ...ExplosionBeam.thin().map((beam) => ({ beam, thick: false })),
-    ];
-  });
+  const [beams] = useState(setUpBeams);
   const [reducedMotion] = useState(() => AppMotion.reduced);
   const rootRef = useRef<HTMLDivElement>(null);
-  const beamRefs = useRef<(HTMLCanvasElement | null)[]>([]);
-  const flashRef = useRef<HTMLDivElement>(null);
+  const beamCanvas = useRef<HTMLCanvasElement>(null);
+  const flashCanvas = useRef<HTMLCanvasElement>(null);
+  const painter = useRef<ExplosionPainter | null>(null);
   const latest = useRef({ context, destination: props.destination });
   latest.current = { context, destination: props.destination };
 
   useAnimatedStyle(controller, rootRef, (value) => {
-    const v = Curves.easeOut(value);
-    beams.forEach((placed, index) => {
-      const canvas = beamRefs.current[index];
-      if (canvas) canvas.style.transform = beamTransform(placed, v);
-    });
-    const flash = flashRef.current;
-    if (!flash) return;
-    const diameter = flashDiameter(v, reducedMotion);
-    flash.style.display = diameter > 0 ? "block" : "none";
-    flash.style.width = `${diameter}px`;
-    flash.style.height = `${diameter}px`;
+    painter.current?.paint(Curves.easeOut(value), reducedMotion);
   });
 
   useEffect(() => {
-    const doc = rootRef.current?.ownerDocument;
-    if (!doc) return;
+    const root = rootRef.current;
+    if (!root || !beamCanvas.current || !flashCanvas.current) return;
+    const current = new ExplosionPainter(beamCanvas.current, flashCanvas.current, beams);
+    painter.current = current;
+    const measure = () => {
+      current.resize(root.clientWidth, root.clientHeight);
+      current.paint(Curves.easeOut(controller.value), reducedMotion);
+    };
+    measure();
+    const stopResize = display.get().subscribe(measure);
     let alive = true;
-    loadBeamPicture(doc).then(
+    loadBeamPicture(root.ownerDocument).then(
       (image) => {
-        if (!alive) return;
-        beams.forEach((placed, index) => {
-          const canvas = beamRefs.current[index];
-          if (canvas) paintTintedBeam(canvas, image, argbToCss(placed.thick ? thickColor : thinColor));
-        });
+        const thick = tintedBeam(image, argbToCss(thickColor));
+        const thin = tintedBeam(image, argbToCss(thinColor));
+        if (!alive || !thick || !thin) return;
+        current.setSprites(thick, thin);
+        current.paint(Curves.easeOut(controller.value), reducedMotion);
       },
       // Without the picture the burst still has its sparks and flash.
       () => {},
     );
     return () => {
       alive = false;
+      stopResize();
+      if (painter.current === current) painter.current = null;
     };
-  }, [beams]);
+  }, [beams, controller, reducedMotion]);
 
   useEffect(() => {
     let cancelFrame: (() => void) | null = null;
@@ -133,23 +102,9 @@ export function Explosion(props: { destination: ScreenView }) {
 
   return (
     <div ref={rootRef} className="explosion" data-testid="explosion" aria-hidden="true" style={fill}>
-      <div style={{ position: "absolute", left: "50%", top: "50%", width: 0, height: 0 }}>
-        {beams.map((placed, index) => (
-          <canvas
-            // biome-ignore lint/suspicious/noArrayIndexKey: the beams are fixed for the view's life
-            key={index}
-            ref={(canvas) => {
-              beamRefs.current[index] = canvas;
-            }}
-            width={beamCanvasSize.width}
-            height={beamCanvasSize.height}
-            data-beam={placed.thick ? "thick" : "thin"}
-            style={beamStyle}
-          />
-        ))}
-      </div>
-      <ParticleView layers={[{ settings: explosionSparks }]} />
-      <div ref={flashRef} className="explosion-flash" style={flashStyle} />
+      <canvas ref={beamCanvas} className="explosion-beams" style={fill} />
+      <ParticleView layers={[{ settings: explosionSparks }]} resolution={sparkResolution} />
+      <canvas ref={flashCanvas} className="explosion-flash" style={fill} />
     </div>
   );
 }

@@ -22,15 +22,16 @@ export function loadBeamPicture(doc: Document): Promise<HTMLImageElement> {
   return picture;
 }
 
-/** Paints the ray's shape in `css` colour into `canvas` (the picture's alpha filled with it). */
-export function paintTintedBeam(canvas: HTMLCanvasElement, image: HTMLImageElement, css: string): void {
+/** A copy of the ray's shape filled with `css` colour (the picture's alpha, tinted). */
+export function tintedBeam(image: HTMLImageElement, css: string): HTMLCanvasElement | null {
+  const canvas = image.ownerDocument.createElement("canvas");
+  canvas.width = beamCanvasSize.width;
+  canvas.height = beamCanvasSize.height;
   const context = canvas.getContext("2d");
-  if (!context) return;
-  context.clearRect(0, 0, canvas.width, canvas.height);
-  context.globalCompositeOperation = "source-over";
+  if (!context) return null;
   context.drawImage(image, 0, 0, canvas.width, canvas.height);
   context.globalCompositeOperation = "source-in";
   context.fillStyle = css;
   context.fillRect(0, 0, canvas.width, canvas.height);
-  context.globalCompositeOperation = "source-over";
+  return canvas;
 }

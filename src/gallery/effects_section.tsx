@@ -1,4 +1,5 @@
-import { type ReactNode, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { createPortal } from "react-dom";
 import { Explosion } from "../components/explosion";
 import { PostExplosionSmoke } from "../components/post_explosion_smoke";
 import { CategoryConfig } from "../helpers/category_config";
@@ -22,7 +23,8 @@ let shown: { name: EffectName; run: number } | null = null;
 let runs = 0;
 const listeners = new Set<() => void>();
 
-/** Shows `name` full screen from its start (again, when it is already shown); null closes it. */
+/** Shows `name` full screen from its start (again, on the same stage, when it is already
+ * shown); null closes the stage. */
 export function showEffect(name: EffectName | null): void {
   shown = name && { name, run: ++runs };
   for (const listener of [...listeners]) listener();
@@ -62,8 +64,14 @@ const stageBackgrounds: Record<EffectName, string> = {
   icons: "assets/png/colors/purple.png",
 };
 
+/** A stage covers the page and the page is taken out of rendering meanwhile, so that what is
+ * measured on the stage is the effect alone. */
 function Stage(props: { name: EffectName; children: ReactNode }) {
-  return (
+  useEffect(() => {
+    document.body.classList.add("gallery-stage-open");
+    return () => document.body.classList.remove("gallery-stage-open");
+  }, []);
+  return createPortal(
     <div
       className="gallery-effect-stage"
       data-effect={props.name}
@@ -73,7 +81,8 @@ function Stage(props: { name: EffectName; children: ReactNode }) {
       <button type="button" className="gallery-stage-close" onClick={() => showEffect(null)}>
         Close
       </button>
-    </div>
+    </div>,
+    document.body,
   );
 }
 
@@ -96,10 +105,10 @@ export function EffectsSection() {
       </div>
       <IconGrid size={64} />
       {effect && (
-        <Stage key={effect.run} name={effect.name}>
-          {effect.name === "explosion" && <Explosion destination={<div />} />}
-          {effect.name === "smoke" && <PostExplosionSmoke />}
-          {effect.name === "icons" && <IconGrid size={96} />}
+        <Stage key={effect.name} name={effect.name}>
+          {effect.name === "explosion" && <Explosion key={effect.run} destination={<div />} />}
+          {effect.name === "smoke" && <PostExplosionSmoke key={effect.run} />}
+          {effect.name === "icons" && <IconGrid key={effect.run} size={80} />}
         </Stage>
       )}
     </section>

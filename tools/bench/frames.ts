@@ -24,7 +24,7 @@ interface Scenario {
   /** Page script that starts one run of the animation. */
   start: (run: number) => string;
   durationMs: number;
-  /** Page script that clears the scene away after a run. */
+  /** Page script that clears the scene away after its runs. */
   stop?: string;
 }
 
@@ -139,9 +139,9 @@ async function main(): Promise<void> {
       const gaps: number[] = [];
       for (let run = 0; run < runs; run++) {
         gaps.push(...(await recordFrames(page, scenario.start(run), scenario.durationMs)));
-        if (scenario.stop) await page.evaluate(scenario.stop);
         await page.waitForTimeout(100);
       }
+      if (scenario.stop) await page.evaluate(scenario.stop);
       const { max, p95, mean, over, frames } = summary(gaps);
       worst = Math.max(worst, max);
       console.log(

@@ -43,7 +43,7 @@ afterEach(() => {
 describe("ParticleView", () => {
   it("runs one frame loop for all its layers and stops it on unmount", () => {
     const view = render(<ParticleView layers={[{ settings: rate }, { settings: rate, opacity: 0.5 }]} />);
-    expect(view.container.querySelectorAll("canvas")).toHaveLength(2);
+    expect(view.container.querySelectorAll("canvas")).toHaveLength(1);
     expect(clock.pendingFrames).toBe(1);
     // The first frame shows the start; the simulation counts time from there.
     act(() => clock.advance(1000 + 1000 / 60));

@@ -6,7 +6,7 @@ import { ParticleLoop } from "./particle_loop";
 import { ParticlePainter } from "./particle_painter";
 import type { ParticleSettings } from "./particle_settings";
 
-/** One emitter drawn into a canvas of its own, faded as a whole by `opacity`. */
+/** One emitter, faded as a whole by `opacity` (where its particles overlap they do not add up). */
 export interface ParticleLayer {
   settings: ParticleSettings;
   opacity?: number;
@@ -40,18 +40,26 @@ export function ParticleView(props: {
   style?: CSSProperties;
 }) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const canvasRefs = useRef<(HTMLCanvasElement | null)[]>([]);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
   const initial = useRef({ layers: props.layers, resolution: props.resolution });
 
   useEffect(() => {
     const box = boxRef.current;
-    if (!box) return;
+    const canvas = canvasRef.current;
+    if (!box || !canvas) return;
     const { layers, resolution } = initial.current;
-    const painters: ParticlePainter[] = [];
-    layers.forEach((layer, index) => {
-      const canvas = canvasRefs.current[index];
-      if (canvas) painters.push(new ParticlePainter(canvas, new ParticleEmitter(layer.settings, 0, 0)));
-    });
+    // A single plain layer draws straight into the view's canvas; several, or a faded one, are
+    // each drawn apart and then laid on it, so the page composites one canvas whatever the
+    // number of layers.
+    const direct = layers.length === 1 && layers[0]!.opacity === undefined;
+    const painters = layers.map(
+      (layer) =>
+        new ParticlePainter(
+          direct ? canvas : canvas.ownerDocument.createElement("canvas"),
+          new ParticleEmitter(layer.settings, 0, 0),
+        ),
+    );
+    const composite = direct ? null : canvas.getContext("2d");
     const measure = () => {
       const width = box.clientWidth;
       const height = box.clientHeight;
@@ -59,6 +67,10 @@ export function ParticleView(props: {
       for (const painter of painters) {
         painter.emitter.resize(width, height);
         painter.resize(width, height, scale);
+      }
+      if (!direct) {
+        canvas.width = Math.max(1, Math.round(width * scale));
+        canvas.height = Math.max(1, Math.round(height * scale));
       }
     };
     measure();
@@ -68,6 +80,14 @@ export function ParticleView(props: {
         painter.emitter.update(dtMs);
         painter.paint();
         if (!painter.emitter.finished) active = true;
+      }
+      if (composite) {
+        composite.globalAlpha = 1;
+        composite.clearRect(0, 0, canvas.width, canvas.height);
+        layers.forEach((layer, index) => {
+          composite.globalAlpha = layer.opacity ?? 1;
+          composite.drawImage(painters[index]!.canvas, 0, 0);
+        });
       }
       return active;
     });
@@ -92,16 +112,7 @@ export function ParticleView(props: {
       className={props.className}
       style={{ position: "absolute", inset: 0, pointerEvents: "none", ...props.style }}
     >
-      {initial.current.layers.map((layer, index) => (
-        <canvas
-          // biome-ignore lint/suspicious/noArrayIndexKey: the layers are fixed for the view's life
-          key={index}
-          ref={(canvas) => {
-            canvasRefs.current[index] = canvas;
-          }}
-          style={layer.opacity === undefined ? canvasStyle : { ...canvasStyle, opacity: layer.opacity }}
-        />
-      ))}
+      <canvas ref={canvasRef} style={canvasStyle} />
     </div>
   );
 }

@@ -1,0 +1,129 @@
+import { beamRotation, type ExplosionBeam, thickBeamShift } from "../models/explosion_beam";
+import { flashDiameter } from "./explosion_flash";
+
+export interface PlacedBeam {
+  beam: ExplosionBeam;
+  thick: boolean;
+}
+
+/** The flash's white glow: blur 20 and spread 10 around the disc. */
+const glowSpread = 10;
+const glowBlur = 20;
+
+/** Canvas pixels per CSS pixel of the rays and of the flash. Both are soft-edged shapes that
+ * cover most of the screen; at half and a quarter of the screen's pixels a slow phone still
+ * draws them every frame, and nobody sees the difference. */
+export const beamResolution = 0.5;
+export const flashResolution = 0.25;
+
+function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  return canvas.getContext("2d");
+}
+
+/** A white disc whose rim fades out, rendered once; drawn scaled it is the flash's glow. */
+function glowSprite(doc: Document): HTMLCanvasElement | null {
+  const canvas = doc.createElement("canvas");
+  canvas.width = 128;
+  canvas.height = 128;
+  const context = canvas.getContext("2d");
+  if (!context) return null;
+  const gradient = context.createRadialGradient(64, 64, 0, 64, 64, 64);
+  gradient.addColorStop(0, "rgba(255, 255, 255, 1)");
+  gradient.addColorStop(0.8, "rgba(255, 255, 255, 0.9)");
+  gradient.addColorStop(1, "rgba(255, 255, 255, 0)");
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, 128, 128);
+  return canvas;
+}
+
+/** Draws the explosion's rays and its flash at a value of the run into their canvases. */
+export class ExplosionPainter {
+  private readonly _beams: CanvasRenderingContext2D | null;
+  private readonly _flash: CanvasRenderingContext2D | null;
+  private readonly _glow: HTMLCanvasElement | null;
+  private _sprites: { thick: HTMLCanvasElement; thin: HTMLCanvasElement } | null = null;
+  private _width = 0;
+  private _height = 0;
+  private _beamsDrawn = true;
+  private _flashDrawn = true;
+
+  constructor(
+    private readonly _beamCanvas: HTMLCanvasElement,
+    private readonly _flashCanvas: HTMLCanvasElement,
+    private readonly _placed: readonly PlacedBeam[],
+  ) {
+    this._beams = context2d(_beamCanvas);
+    this._flash = context2d(_flashCanvas);
+    this._glow = this._flash ? glowSprite(_flashCanvas.ownerDocument) : null;
+  }
+
+  /** The tinted ray copies, once the picture is there. */
+  setSprites(thick: HTMLCanvasElement, thin: HTMLCanvasElement): void {
+    this._sprites = { thick, thin };
+  }
+
+  resize(width: number, height: number): void {
+    this._width = width;
+    this._height = height;
+    this._beamCanvas.width = Math.max(1, Math.round(width * beamResolution));
+    this._beamCanvas.height = Math.max(1, Math.round(height * beamResolution));
+    this._flashCanvas.width = Math.max(1, Math.round(width * flashResolution));
+    this._flashCanvas.height = Math.max(1, Math.round(height * flashResolution));
+    this._beamsDrawn = true;
+    this._flashDrawn = true;
+  }
+
+  paint(v: number, reducedMotion: boolean): void {
+    this._paintBeams(v);
+    this._paintFlash(flashDiameter(v, reducedMotion));
+  }
+
+  private _paintBeams(v: number): void {
+    const context = this._beams;
+    const sprites = this._sprites;
+    if (!context || !sprites) return;
+    const visible = this._placed.filter(({ beam }) => beam.boxWidth(v) > 0);
+    // Once every ray has narrowed away the canvas stays empty; clearing it again is wasted work.
+    if (visible.length === 0 && !this._beamsDrawn) return;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, this._beamCanvas.width, this._beamCanvas.height);
+    this._beamsDrawn = visible.length > 0;
+    const centreX = (this._width / 2) * beamResolution;
+    const centreY = (this._height / 2) * beamResolution;
+    for (const placed of visible) {
+      const { beam, thick } = placed;
+      const width = beam.boxWidth(v);
+      const angle = beamRotation(beam, v, thick);
+      const cos = Math.cos(angle) * beamResolution;
+      const sin = Math.sin(angle) * beamResolution;
+      context.setTransform(cos, sin, -sin, cos, centreX, centreY);
+      const left = -width / 2 - (thick ? thickBeamShift : 0);
+      context.drawImage(thick ? sprites.thick : sprites.thin, left, 0, width, beam.length);
+    }
+  }
+
+  private _paintFlash(diameter: number): void {
+    const context = this._flash;
+    if (!context) return;
+    if (diameter <= 0 && !this._flashDrawn) return;
+    const canvas = this._flashCanvas;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, canvas.width, canvas.height);
+    this._flashDrawn = diameter > 0;
+    if (diameter <= 0) return;
+    const x = (this._width / 2) * flashResolution;
+    const y = (this._height / 2) * flashResolution;
+    const disc = (diameter / 2 + glowSpread) * flashResolution;
+    const glow = disc + glowBlur * flashResolution;
+    if (disc >= Math.hypot(x, y)) {
+      context.fillStyle = "#fff";
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      return;
+    }
+    if (this._glow) context.drawImage(this._glow, x - glow, y - glow, glow * 2, glow * 2);
+    context.fillStyle = "#fff";
+    context.beginPath();
+    context.arc(x, y, disc, 0, Math.PI * 2);
+    context.fill();
+  }
+}
