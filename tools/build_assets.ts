@@ -1,9 +1,10 @@
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { zipSync } from "fflate";
 import { aesEncrypt } from "../src/core/crypto";
 import { settings } from "../src/core/settings";
 import { gameModeWeights } from "../src/helpers/category_config";
+import { appBuildSettings, modeArgument } from "./build_settings";
 import { type ContentCheckOptions, checkContent, checkInterfaceTexts, contentFigures } from "./content_check";
 import {
   interfaceFile,
@@ -12,6 +13,7 @@ import {
   type StatementSource,
   statementsDir,
 } from "./content_sources";
+import { isMainModule } from "./main_module";
 import { loadStatementFont } from "./text_measure";
 
 export const outputDir = join("public", "assets", "data");
@@ -62,9 +64,13 @@ export function buildAssets(
   return { archive, translation };
 }
 
-function main(): void {
-  if (existsSync(".env")) process.loadEnvFile(".env");
-  const key = process.env.VITE_CONTENT_KEY || settings.contentKey;
+/** The content key the app build of `mode` will decrypt with. */
+export function contentKeyFor(mode: string, envDir?: string): string {
+  return appBuildSettings(mode, envDir).VITE_CONTENT_KEY || settings.contentKey;
+}
+
+function main(args: string[]): void {
+  const key = contentKeyFor(modeArgument(args));
   const built = buildAssets(key);
   mkdirSync(outputDir, { recursive: true });
   writeFileSync(join(outputDir, "content.zip"), built.archive);
@@ -80,4 +86,4 @@ function main(): void {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) main();
+if (isMainModule(import.meta.url)) main(process.argv.slice(2));

@@ -111,7 +111,10 @@ describe("AppAnalytics", () => {
     expect(AppFirebaseManager.isConfigured).toBe(false);
     await AppFirebaseManager.initialize();
     await AppAnalytics.logEvent(event("game_started", [["game_mode", "classic"]]));
-    expect(AppLog.logs).toContain("FIREBASE EVENT sent: game_started, with parameters: {game_mode: classic}");
+    expect(AppLog.logs).toContain(
+      "FIREBASE EVENT not sent (analytics off): game_started, with parameters: {game_mode: classic}",
+    );
+    expect(AppLog.logs.some((line) => line.startsWith("FIREBASE EVENT sent"))).toBe(false);
     expect(sdk.loads).toEqual([]);
     expect(sdk.initializeApp).not.toHaveBeenCalled();
     expect(AppLog.logs.filter((line) => line.startsWith("[AppAnalytics]"))).toEqual([]);
@@ -125,21 +128,24 @@ describe("AppAnalytics", () => {
     sdk.isSupported.mockImplementation(async () => supported);
     const { AppAnalytics, AppLog } = await launch(true);
     await AppAnalytics.logEvent(event("game_started", []));
-    expect(AppLog.logs).toContain("FIREBASE EVENT sent: game_started, with parameters: {}");
+    expect(AppLog.logs).toContain(
+      "FIREBASE EVENT not sent (analytics off): game_started, with parameters: {}",
+    );
+    expect(AppLog.logs.some((line) => line.startsWith("FIREBASE EVENT sent"))).toBe(false);
     expect(sdk.getAnalytics).not.toHaveBeenCalled();
     expect(sdk.logEvent).not.toHaveBeenCalled();
     expect(AppLog.logs.filter((line) => line.startsWith("[AppAnalytics]"))).toEqual([]);
   });
 
-  it("logs a failed send as an analytics error after the event line", async () => {
+  it("logs a failed send as an analytics error and the event as not sent", async () => {
     sdk.logEvent.mockImplementation(() => {
       throw new Error("quota");
     });
     const { AppAnalytics, AppLog } = await launch(true);
     await expect(AppAnalytics.logEvent(event("game_started", []))).resolves.toBeUndefined();
     expect(AppLog.logs.slice(-2)).toEqual([
-      "FIREBASE EVENT sent: game_started, with parameters: {}",
       "[AppAnalytics]: Analytics error: Error: quota",
+      "FIREBASE EVENT not sent (failed): game_started, with parameters: {}",
     ]);
   });
 

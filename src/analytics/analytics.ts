@@ -38,11 +38,15 @@ export class AppAnalytics {
   static async _log(name: string, parameters: EventParameters): Promise<void> {
     await AppFirebaseManager.checkIfInitialized();
     const cleanName = name.trim().replace(/[ -]/g, "_");
-    AppLog.moduleLog(`FIREBASE EVENT sent: ${cleanName}, with parameters: ${describe(parameters)}`);
+    // The line says what happened to the event, so it is written once that is known.
+    let outcome: string;
     try {
-      await AppFirebaseManager.logAnalyticsEvent(cleanName, Object.fromEntries(parameters));
+      const sent = await AppFirebaseManager.logAnalyticsEvent(cleanName, Object.fromEntries(parameters));
+      outcome = sent ? "sent" : "not sent (analytics off)";
     } catch (error) {
       AppLog.moduleLog(`Analytics error: ${error}`, source);
+      outcome = "not sent (failed)";
     }
+    AppLog.moduleLog(`FIREBASE EVENT ${outcome}: ${cleanName}, with parameters: ${describe(parameters)}`);
   }
 }

@@ -33,7 +33,8 @@ async function launch(options: { hot?: boolean; players?: string[] } = {}) {
   const { EventManager } = await import("./event_manager");
   const { GameOrigin } = await import("../analytics/enums/game_origin");
   const { SettingType } = await import("../analytics/enums/setting_type");
-  const sent = () => AppLog.logs.filter((line) => line.startsWith("FIREBASE EVENT sent: "));
+  const sent = () =>
+    AppLog.logs.filter((line) => line.startsWith("FIREBASE EVENT not sent (analytics off): "));
   return { AppLog, EventManager, GameOrigin, SettingType, sent, store, tracked };
 }
 
@@ -45,8 +46,8 @@ describe("EventManager", () => {
     await vi.waitFor(() => expect(m.sent()).toHaveLength(2));
     // Both are in flight at once, so their lines may come in either order.
     expect(m.sent().sort()).toEqual([
-      "FIREBASE EVENT sent: game_completed, with parameters: {game_mode: classic, game_origin: how_to_play_screen, total_games_played: 1, amount_of_players: 2, round_length: 0}",
-      "FIREBASE EVENT sent: game_started, with parameters: {game_mode: classic, game_origin: how_to_play_screen, total_games_played: 1, amount_of_players: 2}",
+      "FIREBASE EVENT not sent (analytics off): game_completed, with parameters: {game_mode: classic, game_origin: how_to_play_screen, total_games_played: 1, amount_of_players: 2, round_length: 0}",
+      "FIREBASE EVENT not sent (analytics off): game_started, with parameters: {game_mode: classic, game_origin: how_to_play_screen, total_games_played: 1, amount_of_players: 2}",
     ]);
     expect(m.store.values.get("analytics_total_games_played")).toBe("1");
     expect(m.AppLog.logs.filter((line) => line.startsWith("WARNING"))).toEqual([]);
@@ -81,30 +82,30 @@ describe("EventManager", () => {
       "a content phase running out",
       (m: Awaited<ReturnType<typeof launch>>) =>
         m.EventManager.sendContentExhaustedEvent("dares", "secondary"),
-      "FIREBASE EVENT sent: content_exhausted, with parameters: {game_mode: dares, total_games_played: 0, content_id: secondary}",
+      "FIREBASE EVENT not sent (analytics off): content_exhausted, with parameters: {game_mode: dares, total_games_played: 0, content_id: secondary}",
     ],
     [
       "a combined cycle completing",
       (m: Awaited<ReturnType<typeof launch>>) =>
         m.EventManager.sendContentExhaustedEvent("truthHot", "combined", 2),
-      "FIREBASE EVENT sent: content_exhausted, with parameters: {game_mode: truthHot, total_games_played: 0, content_id: combined, cycle: 2}",
+      "FIREBASE EVENT not sent (analytics off): content_exhausted, with parameters: {game_mode: truthHot, total_games_played: 0, content_id: combined, cycle: 2}",
     ],
     [
       "a tutorial session",
       (m: Awaited<ReturnType<typeof launch>>) =>
         m.EventManager.sendTutorialSessionEvent("start_tutorial->completed", "mix", 9),
-      "FIREBASE EVENT sent: tutorial_session, with parameters: {event_flow: start_tutorial->completed, time_spent_seconds: 9, game_mode: mix, total_games_played: 0}",
+      "FIREBASE EVENT not sent (analytics off): tutorial_session, with parameters: {event_flow: start_tutorial->completed, time_spent_seconds: 9, game_mode: mix, total_games_played: 0}",
     ],
     [
       "a language switch",
       (m: Awaited<ReturnType<typeof launch>>) => m.EventManager.sendLanguageSwitchedEvent("en", "fr"),
-      "FIREBASE EVENT sent: language_switched, with parameters: {from_language: en, to_language: fr, from_language_to: en -> fr, total_games_played: 0}",
+      "FIREBASE EVENT not sent (analytics off): language_switched, with parameters: {from_language: en, to_language: fr, from_language_to: en -> fr, total_games_played: 0}",
     ],
     [
       "a flashing-lights switch",
       (m: Awaited<ReturnType<typeof launch>>) =>
         m.EventManager.sendSettingToggledEvent(m.SettingType.flashingLights, false),
-      "FIREBASE EVENT sent: toggled_flashing_lights, with parameters: {enabled: false, total_games_played: 0}",
+      "FIREBASE EVENT not sent (analytics off): toggled_flashing_lights, with parameters: {enabled: false, total_games_played: 0}",
     ],
   ])("sends %s", async (_case, send, line) => {
     const m = await launch();
