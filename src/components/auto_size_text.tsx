@@ -47,6 +47,8 @@ export interface AutoSizeTextProps {
   cssStyle?: CSSProperties;
   /** Told the size that was chosen, each time it is chosen. */
   onFit?: (fontSize: number) => void;
+  /** Also shrink until the text fits the element's own height (which the caller then bounds). */
+  fitHeight?: boolean;
 }
 
 /**
@@ -56,7 +58,16 @@ export interface AutoSizeTextProps {
  * per frame.
  */
 export function AutoSizeText(props: AutoSizeTextProps) {
-  const { text, style = {}, minFontSize = 12, maxLines = 1, textAlign, className, cssStyle } = props;
+  const {
+    text,
+    style = {},
+    minFontSize = 12,
+    maxLines = 1,
+    textAlign,
+    className,
+    cssStyle,
+    fitHeight,
+  } = props;
   const maxFontSize = props.maxFontSize ?? style.fontSize ?? 16;
   const lineHeight = style.height ?? defaultLineHeight;
   const ref = useRef<HTMLDivElement>(null);
@@ -74,7 +85,8 @@ export function AutoSizeText(props: AutoSizeTextProps) {
       width = element.clientWidth;
       const size = fitFontSize(maxFontSize, minFontSize, (candidate) => {
         element.style.fontSize = cssFontSize(candidate);
-        return textFits(element, maxLines, lineHeight);
+        if (!textFits(element, maxLines, lineHeight)) return false;
+        return !fitHeight || element.scrollHeight <= element.clientHeight + 1;
       });
       element.style.fontSize = cssFontSize(size);
       onFit.current?.(size);
@@ -99,7 +111,7 @@ export function AutoSizeText(props: AutoSizeTextProps) {
       alive = false;
       observer?.disconnect();
     };
-  }, [text, lookKey, maxFontSize, minFontSize, maxLines, lineHeight]);
+  }, [text, lookKey, maxFontSize, minFontSize, maxLines, lineHeight, fitHeight]);
 
   const { fontSize: _size, ...look } = textStyleToCss(style);
   return (

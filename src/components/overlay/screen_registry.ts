@@ -2,6 +2,7 @@ import { createElement } from "react";
 import type { HierarchyScreenType, ScreenComponent, ScreenView } from "../../managers/screen_manager";
 import { CategoryScreen } from "../../screens/category_screen";
 import { GameScreen } from "../../screens/game_screen";
+import { HowToPlayScreen } from "../../screens/how_to_play_screen";
 import { LanguagesScreen } from "../../screens/languages_screen";
 import { placeholderScreens } from "../../screens/placeholders";
 import { SettingsScreen } from "../../screens/settings_screen";
@@ -22,6 +23,7 @@ export function screenRegistry(): Record<HierarchyScreenType, AnyScreen> {
     LanguagesScreen,
     StartupScreen,
     GameScreen,
+    HowToPlayScreen,
   };
   return table;
 }
