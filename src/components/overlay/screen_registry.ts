@@ -5,6 +5,7 @@ import { GameScreen } from "../../screens/game_screen";
 import { HowToPlayScreen } from "../../screens/how_to_play_screen";
 import { LanguagesScreen } from "../../screens/languages_screen";
 import { placeholderScreens } from "../../screens/placeholders";
+import { PostGameScreen } from "../../screens/post_game_screen";
 import { SettingsScreen } from "../../screens/settings_screen";
 import { StartupScreen } from "../../screens/startup_screen";
 
@@ -24,6 +25,7 @@ export function screenRegistry(): Record<HierarchyScreenType, AnyScreen> {
     StartupScreen,
     GameScreen,
     HowToPlayScreen,
+    PostGameScreen,
   };
   return table;
 }

@@ -1,0 +1,212 @@
+import { useEffect, useRef, useState } from "react";
+import { GameOrigin } from "../analytics/enums/game_origin";
+import { AppInfo, useMQ } from "../core/info";
+import { frames } from "../core/platform/frames";
+import { AppRating } from "../core/rate_app";
+import { AnimationPreset, AnimationType } from "../helpers/animation_preset";
+import { LNG } from "../helpers/interface";
+import { mainThemeData } from "../helpers/styles";
+import { GameManager } from "../managers/game_manager";
+import type { Category } from "../models/categories";
+import { Data } from "../models/data";
+import { AutoSizeText } from "./auto_size_text";
+import { BeveledButton } from "./beveled_button";
+import { cardBlend } from "./next_up_modal_blend";
+import { type CarouselHandle, NextUpCarousel } from "./next_up_modal_carousel";
+import { CarouselSpin } from "./next_up_modal_spin";
+import { useScreenContext } from "./overlay/screen_scope";
+import { PassivelyAnimated } from "./passively_animated";
+import { SvgIconButton } from "./svg_icon_button";
+import "./next_up_modal.css";
+
+const black = 0xff000000;
+const white = 0xffffffff;
+
+/** The sheet's share of the screen height. */
+export const nextUpSheetHeightShare = 0.425;
+const positionIntervalMs = 16;
+const topSpacer = 69;
+
+function arrowPreset(delayMs: number): AnimationPreset {
+  return new AnimationPreset({
+    type: AnimationType.scale,
+    durationMs: 300,
+    pauseMs: 5000,
+    delayMs,
+    intensity: 1,
+    begin: 0,
+    end: 0.3,
+    offset: { x: 0, y: 0 },
+    lowFrameRate: false,
+  });
+}
+
+const previousArrowPreset = arrowPreset(5000);
+const nextArrowPreset = arrowPreset(4000);
+
+/** Whether the sheet asks for a store rating after the game of `round` (0 is a launch's first). */
+export function asksForRating(round: number): boolean {
+  return round === 1 || (round > 0 && round % 5 === 0);
+}
+
+/** What outlives the sheet: the category the carousel last stood on. */
+export class NextUpModalState {
+  static _selected: Category | undefined;
+
+  /** The launch's first category until a carousel has changed card. */
+  static get currentSelectedCategory(): Category | undefined {
+    return NextUpModalState._selected ?? Data.categories[0];
+  }
+
+  static set currentSelectedCategory(category: Category | undefined) {
+    NextUpModalState._selected = category;
+  }
+}
+
+/**
+ * The sheet proposing the next game: the carousel of every category spins twice round to the one
+ * just played, the sheet's colour follows the cards as they move, and the play button starts
+ * whichever category is selected. One press starts one game; later presses do nothing.
+ */
+export function NextUpModal(props: {
+  category: Category;
+  /** Claims the screen's one departure; false when the screen is already leaving. */
+  depart: () => boolean;
+}) {
+  const context = useScreenContext();
+  const screen = useMQ();
+  const [categories] = useState(() => Data.categories);
+  const [startIndex] = useState(() =>
+    Math.max(
+      0,
+      categories.findIndex((each) => each.id === props.category.id),
+    ),
+  );
+  const carousel = useRef<CarouselHandle | null>(null);
+  const cards = useRef<(HTMLElement | null)[]>([]).current;
+  const layers = useRef<(HTMLElement | null)[]>([]).current;
+  const [spin] = useState(() => new CarouselSpin(categories.length, () => carousel.current?.next()));
+  const height = screen.height * nextUpSheetHeightShare;
+  const bottomSpacer = AppInfo.safeArea.bottom + 90;
+
+  useEffect(() => {
+    // Whether a prompt really shows is the rating module's decision.
+    if (asksForRating(GameManager.currentRound)) void AppRating.showPrompt();
+    spin.step();
+    return () => spin.dispose();
+  }, [spin]);
+
+  useEffect(() => {
+    const clock = frames.get();
+    let shown: string | null = null;
+    const track = () => {
+      const pair = cardBlend(
+        cards.map((card) => card?.getBoundingClientRect().left),
+        globalThis.innerWidth,
+      );
+      if (pair) {
+        const key = `${pair.fromIndex}>${pair.toIndex}:${pair.blend.toFixed(3)}`;
+        if (key !== shown) {
+          shown = key;
+          paintBlend(layers, pair.fromIndex, pair.toIndex, pair.blend);
+        }
+      }
+      cancel = clock.delay(positionIntervalMs, track);
+    };
+    let cancel = clock.delay(0, track);
+    return () => cancel();
+  }, [cards, layers]);
+
+  const onIndexChange = (index: number) => {
+    NextUpModalState.currentSelectedCategory = categories[index];
+    spin.step();
+  };
+
+  const play = () => {
+    const category = NextUpModalState.currentSelectedCategory;
+    if (!context || !category || !props.depart()) return;
+    GameManager.startGame(context, category, GameOrigin.categoryCarousel);
+  };
+
+  const title = mainThemeData().textTheme.titleMedium;
+  return (
+    <section className="next-up" style={{ height }} aria-label={LNG.nextUp} data-next-up="">
+      {categories.map((category, i) => (
+        <div
+          key={category.id}
+          ref={(element) => {
+            layers[i] = element;
+          }}
+          className="next-up-background"
+          style={{
+            backgroundImage: `url("${category.p3Color.backgroundAsset}")`,
+            opacity: i === 0 ? 1 : 0,
+          }}
+        />
+      ))}
+      <div className="next-up-column" style={{ paddingBottom: bottomSpacer }}>
+        <AutoSizeText
+          text={LNG.nextUp.toUpperCase()}
+          style={{ ...title, fontSize: 31, letterSpacing: 0.62 }}
+          minFontSize={18}
+          maxLines={1}
+          textAlign="center"
+          className="next-up-title"
+        />
+        <NextUpCarousel
+          categories={categories}
+          startIndex={startIndex}
+          onIndexChange={onIndexChange}
+          onHandle={(handle) => {
+            carousel.current = handle;
+          }}
+          cardElements={cards}
+        />
+      </div>
+      <div className="next-up-arrows" style={{ paddingTop: topSpacer, paddingBottom: bottomSpacer }}>
+        <PassivelyAnimated preset={previousArrowPreset}>
+          <SvgIconButton
+            asset="assets/svg/previous.svg"
+            height={40}
+            padding={{ left: 8, top: 8, right: 8, bottom: 8 }}
+            hapticFeedback={false}
+            onTap={() => carousel.current?.previous()}
+            label="Previous category"
+          />
+        </PassivelyAnimated>
+        <PassivelyAnimated preset={nextArrowPreset}>
+          <SvgIconButton
+            asset="assets/svg/next.svg"
+            height={40}
+            padding={{ left: 8, top: 8, right: 8, bottom: 8 }}
+            hapticFeedback={false}
+            onTap={() => carousel.current?.next()}
+            label="Next category"
+          />
+        </PassivelyAnimated>
+      </div>
+      <div className="next-up-play">
+        <BeveledButton
+          text={LNG.playAgain}
+          textColor={black}
+          color={white}
+          width={screen.width - 80}
+          height={80}
+          fontSize={20}
+          onTap={play}
+        />
+      </div>
+    </section>
+  );
+}
+
+/** The first card's picture under the second's, which shows through as far as the view has moved
+ * towards it; every other picture is hidden but stays decoded for its turn. */
+function paintBlend(layers: (HTMLElement | null)[], from: number, to: number, blend: number): void {
+  layers.forEach((layer, i) => {
+    if (!layer) return;
+    const opacity = i === from ? 1 : i === to && blend > 0.01 ? blend : 0;
+    layer.style.opacity = String(opacity);
+    layer.style.zIndex = i === to ? "1" : "0";
+  });
+}

@@ -1,0 +1,30 @@
+/** Which two cards the view stands between and how far it is from the first to the second. */
+export interface CardBlend {
+  fromIndex: number;
+  toIndex: number;
+  /** 0 on the first card, 1 on the second. */
+  blend: number;
+}
+
+/**
+ * Reads the sheet's colour pair off the cards' left edges on screen (`undefined` for a card that
+ * is not laid out), for a view `width` wide. The first card i whose successor j = (i + 1) mod N
+ * gives t = (W − x_i) / (x_j − x_i) − 1 within [0, 1] wins; the first card's successor at the
+ * loop's seam may stand a screen's width to the left, so it is counted one width further right.
+ * With cards as wide as the view, t is how far the view has moved from card i to card j, in
+ * either swipe direction. `null` when no pair is found: the sheet then keeps its colours.
+ */
+export function cardBlend(lefts: readonly (number | undefined)[], width: number): CardBlend | null {
+  const n = lefts.length;
+  for (let i = 0; i < n; i++) {
+    const j = (i + 1) % n;
+    const xi = lefts[i];
+    let xj = lefts[j];
+    if (xi === undefined || xj === undefined) continue;
+    if (j === 0 && xj < 0) xj += width;
+    if (xj === xi) continue;
+    const t = (width - xi) / (xj - xi) - 1;
+    if (t >= 0 && t <= 1) return { fromIndex: i, toIndex: j, blend: t };
+  }
+  return null;
+}

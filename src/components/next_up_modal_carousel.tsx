@@ -1,0 +1,135 @@
+import type { EmblaCarouselType } from "embla-carousel";
+import useEmblaCarousel from "embla-carousel-react";
+import { useEffect, useRef, useState } from "react";
+import { AnimationController } from "../core/graphics/animations/animation_controller";
+import { Curves } from "../core/graphics/animations/curves";
+import { mainThemeData } from "../helpers/styles";
+import type { Category } from "../models/categories";
+import { AutoSizeText } from "./auto_size_text";
+import { AnimatedIcon } from "./animated_icon";
+
+/** How long a change of card takes when asked for by the spin or an arrow. */
+export const cardChangeMs = 300;
+
+export interface CarouselHandle {
+  next(): void;
+  previous(): void;
+}
+
+/**
+ * Moves an embla carousel by one card along the ease curve in exactly 300 ms. Embla's own motion
+ * is a spring whose length depends on the distance, so each frame here moves the carousel by the
+ * curve's share as an instant scroll; embla still lays the loop out and reports the new index as
+ * soon as the view is nearer to it, as it does for a swipe. A step asked for mid-step starts from
+ * where the view is, so a chain of steps runs as one smooth spin. A finger on the carousel stops
+ * the step and takes over.
+ */
+class EasedCardSteps {
+  private readonly _controller = new AnimationController({ duration: cardChangeMs });
+  private _distance = 0;
+  private _moved = 0;
+
+  constructor(private readonly _api: EmblaCarouselType) {
+    this._controller.addListener(() => this._apply());
+    _api.on("pointerDown", this._stop);
+  }
+
+  step(direction: 1 | -1): void {
+    const engine = this._api.internalEngine();
+    const count = engine.scrollSnaps.length;
+    if (count < 2) return;
+    // Embla's own settling after a swipe gives way: the step starts where the view is.
+    engine.animation.stop();
+    engine.target.set(engine.location.get());
+    const index = (this._api.selectedScrollSnap() + direction + count) % count;
+    // Embla's coordinates fall as the view moves towards later cards.
+    this._distance = engine.scrollTarget.byIndex(index, -direction).distance;
+    this._moved = 0;
+    void this._controller.forward(0);
+  }
+
+  dispose(): void {
+    this._api.off("pointerDown", this._stop);
+    this._controller.dispose();
+  }
+
+  private readonly _stop = () => this._controller.stop();
+
+  private _apply(): void {
+    const wanted = this._distance * Curves.ease(this._controller.value);
+    const delta = wanted - this._moved;
+    if (delta === 0) return;
+    this._moved = wanted;
+    const engine = this._api.internalEngine();
+    // biome-ignore lint/correctness/useHookAtTopLevel: embla's setter, not a React hook
+    engine.scrollBody.useDuration(0);
+    engine.scrollTo.distance(delta, false);
+  }
+}
+
+function Card(props: { category: Category; cardRef: (element: HTMLDivElement | null) => void }) {
+  const { category } = props;
+  const title = mainThemeData().textTheme.titleSmall;
+  return (
+    <div ref={props.cardRef} className="next-up-card" data-card={category.id}>
+      <div className="next-up-card-row">
+        <AnimatedIcon layout={category.animatedIcon(80)} className="next-up-card-icon" />
+        <AutoSizeText
+          text={category.title}
+          style={{ ...title, fontSize: 40, height: 1.0 }}
+          minFontSize={20}
+          maxLines={category.title.includes(" ") ? 2 : 1}
+          className="next-up-card-title"
+        />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * One card per view, looping, starting on `startIndex`. Reports every change of card, whether the
+ * spin, an arrow or a swipe made it, with the new card's position.
+ */
+export function NextUpCarousel(props: {
+  categories: readonly Category[];
+  startIndex: number;
+  onIndexChange: (index: number) => void;
+  onHandle: (handle: CarouselHandle | null) => void;
+  /** Filled with each card's element, by category position, for reading where the cards are. */
+  cardElements: (HTMLElement | null)[];
+}) {
+  const { categories, cardElements } = props;
+  const [startIndex] = useState(props.startIndex);
+  const [viewportRef, api] = useEmblaCarousel({ loop: true, startIndex, skipSnaps: false });
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    if (!api) return;
+    const steps = new EasedCardSteps(api);
+    const report = () => latest.current.onIndexChange(api.selectedScrollSnap());
+    api.on("select", report);
+    latest.current.onHandle({ next: () => steps.step(1), previous: () => steps.step(-1) });
+    return () => {
+      latest.current.onHandle(null);
+      api.off("select", report);
+      steps.dispose();
+    };
+  }, [api]);
+
+  return (
+    <div ref={viewportRef} className="next-up-carousel">
+      <div className="next-up-carousel-track">
+        {categories.map((category, i) => (
+          <Card
+            key={category.id}
+            category={category}
+            cardRef={(element) => {
+              cardElements[i] = element;
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState } from "react";
+import { NextUpModal, nextUpSheetHeightShare } from "../components/next_up_modal";
+import { screenOf } from "../components/overlay/screen_registry";
+import { PostExplosionSmoke } from "../components/post_explosion_smoke";
+import { useScreenContext } from "../components/overlay/screen_scope";
+import { SvgIconButton } from "../components/svg_icon_button";
+import { TomboText } from "../components/tombo_text";
+import { Curves } from "../core/graphics/animations/curves";
+import { useAnimatedStyle, useAnimationController } from "../core/graphics/animations/hooks";
+import { AppInfo, useMQ } from "../core/info";
+import { frames } from "../core/platform/frames";
+import { LNG } from "../helpers/interface";
+import { GameManager } from "../managers/game_manager";
+import { defineScreen, ScreenManager } from "../managers/screen_manager";
+import type { Category } from "../models/categories";
+import { Data } from "../models/data";
+import "./post_game_screen.css";
+
+export const whiteFlashMs = 100;
+export const blurClearMs = 1500;
+export const sheetDelayMs = 1400;
+export const sheetSlideMs = 1400;
+const startBlurSigma = 50;
+
+/**
+ * After the explosion: the loser's title over a skull, the blast's blur clearing and its smoke
+ * drifting, then the next-up sheet rising from below while the skull shrinks upright. The exit
+ * icon goes back to the categories. The first of play and exit wins; the other then does nothing.
+ */
+export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?: Category }) => {
+  const context = useScreenContext();
+  // The explosion hands over the category it ended; a bare switch shows the one last played.
+  const [category] = useState(
+    () => props.category ?? GameManager.currentSelectedCategory ?? Data.categories[0],
+  );
+  const screen = useMQ();
+  const slideIn = useAnimationController({ duration: sheetSlideMs });
+  const removeBlur = useAnimationController({ duration: blurClearMs, decorative: true });
+  const page = useRef<HTMLElement>(null);
+  const sheet = useRef<HTMLDivElement>(null);
+  const skull = useRef<HTMLImageElement>(null);
+  const room = useRef<HTMLDivElement>(null);
+  const blur = useRef<HTMLDivElement>(null);
+  const left = useRef(false);
+  const height = screen.height;
+
+  useAnimatedStyle(slideIn, sheet, (value, style) => {
+    const s = Curves.easeOutExpo(value);
+    style.transform = `translate3d(0, ${0.45 * height * (1 - s)}px, 0)`;
+    if (skull.current) {
+      skull.current.style.transform = `rotate(${(1 - s) * 0.5}rad) scale(${1.5 - 0.5 * s})`;
+    }
+    if (room.current) room.current.style.height = `${nextUpSheetHeightShare * height * s}px`;
+  });
+
+  useAnimatedStyle(removeBlur, blur, (b, style) => {
+    const sigma = (1 - b) * startBlurSigma;
+    const filter = sigma > 0 ? `blur(${sigma}px)` : "";
+    style.backdropFilter = filter;
+    style.setProperty("-webkit-backdrop-filter", filter);
+  });
+
+  useEffect(() => {
+    const clock = frames.get();
+    void removeBlur.forward();
+    const cancelFlash = clock.delay(whiteFlashMs, () => {
+      if (page.current) page.current.style.backgroundColor = "#000";
+    });
+    const cancelSheet = clock.delay(sheetDelayMs, () => void slideIn.forward());
+    return () => {
+      cancelFlash();
+      cancelSheet();
+    };
+  }, [removeBlur, slideIn]);
+
+  /** True for the first departure only; a screen still sliding in does not leave. */
+  const depart = (): boolean => {
+    if (left.current || ScreenManager.isTransitioning || !context?.mounted) return false;
+    left.current = true;
+    return true;
+  };
+
+  const exit = () => {
+    if (depart()) ScreenManager.animateToScreen(context, screenOf("CategoryScreen"));
+  };
+
+  const insets = AppInfo.safeArea;
+  return (
+    <main ref={page} data-screen="PostGameScreen" className="post-game">
+      <div
+        ref={sheet}
+        className="post-game-sheet"
+        style={{ transform: `translate3d(0, ${0.45 * height}px, 0)` }}
+      >
+        {category && <NextUpModal category={category} depart={depart} />}
+      </div>
+      <div className="post-game-column">
+        <div className="post-game-title">
+          <TomboText text={LNG.youExploded} fontSize={51} />
+        </div>
+        <div className="post-game-skull">
+          <img
+            ref={skull}
+            src="assets/svg/skull.svg"
+            alt=""
+            draggable={false}
+            style={{ transform: "rotate(0.5rad) scale(1.5)" }}
+          />
+        </div>
+        <div ref={room} className="post-game-room" style={{ height: 0 }} />
+      </div>
+      <SvgIconButton
+        asset="assets/svg/exit_game_icon.svg"
+        height={60}
+        hapticFeedback
+        padding={{ top: Math.max(insets.top - 8, 52), right: 22 }}
+        onTap={exit}
+        label="Back to the categories"
+        className="post-game-exit"
+      />
+      <PostExplosionSmoke />
+      <div ref={blur} className="post-game-blur" aria-hidden="true" />
+    </main>
+  );
+});
