@@ -8,11 +8,15 @@ function simplePlaceholder(type: HierarchyScreenType, color: number): ScreenComp
 export const placeholderScreens: Record<
   Exclude<
     HierarchyScreenType,
-    "CategoryScreen" | "SettingsScreen" | "LanguagesScreen" | "StartupScreen" | "GameScreen"
+    | "CategoryScreen"
+    | "SettingsScreen"
+    | "LanguagesScreen"
+    | "StartupScreen"
+    | "GameScreen"
+    | "HowToPlayScreen"
+    | "PostGameScreen"
   >,
   ScreenComponent
 > = {
   AddNamesScreen: simplePlaceholder("AddNamesScreen", 0xffff00c8),
-  HowToPlayScreen: simplePlaceholder("HowToPlayScreen", 0xffff6a00),
-  PostGameScreen: simplePlaceholder("PostGameScreen", 0xffff9500),
 };
