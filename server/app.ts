@@ -17,6 +17,8 @@ export interface ServerOptions {
   /** The team chat's webhook that feedback is forwarded to; FEEDBACK_WEBHOOK_URL by default. */
   feedbackWebhookUrl?: string;
   feedbackRateLimit?: FeedbackRelayOptions["rateLimit"];
+  /** Reports and screenshots one client may send a minute. */
+  reportsPerMinute?: number;
 }
 
 declare module "fastify" {
@@ -43,7 +45,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   app.get("/ping.txt", async (_request, reply) => {
     reply.header("cache-control", "no-store").type("text/plain").send("ok\n");
   });
-  await registerReports(app, { store: new ReportStore(database) });
+  await registerReports(app, { store: new ReportStore(database), perMinute: options.reportsPerMinute });
   await feedbackRelay(app, {
     database,
     webhookUrl: options.feedbackWebhookUrl ?? process.env.FEEDBACK_WEBHOOK_URL,
