@@ -189,8 +189,8 @@ describe("TickingManager rounds", () => {
   });
 
   it.each([
-    ["on", "true", 3.25, 8],
-    ["off", "false", 11.5, 40],
+    ["on", "true", 11.5, 40],
+    ["off", "false", 3.25, 8],
   ])(
     "with flashing lights %s the pulse grows from thin to its full thickness",
     async (_c, value, first, last) => {

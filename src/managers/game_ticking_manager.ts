@@ -164,7 +164,9 @@ export class TickingManager {
       effects.playTickingSound();
     } catch {}
     const p = TickingManager.progress;
-    const thickness = AppStorage.isTrue("flashing_lights") ? 3 + 5 * p : 10 + 30 * p;
+    // The settings row tells sensitive players to switch flashing lights off, so off must mean
+    // the gentle pulse and on the full one.
+    const thickness = AppStorage.isTrue("flashing_lights") ? 10 + 30 * p : 3 + 5 * p;
     try {
       await effects.tickVisual(thickness);
     } catch {}
