@@ -6,6 +6,7 @@ import { AppDatabase } from "./database";
 import { type FeedbackRelayOptions, feedbackRelay } from "./feedback";
 import { cacheControlFor, registerHttpPolicy } from "./http_policy";
 import { registerLegalPages } from "./legal_pages";
+import { reportEndpointOrigins } from "./reports/report_origin";
 import { registerReports } from "./reports/report_routes";
 import { ReportStore } from "./reports/report_store";
 
@@ -41,7 +42,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const database = options.database ?? new AppDatabase();
   app.decorate("database", database);
   app.addHook("onClose", async () => database.close());
-  await registerHttpPolicy(app);
+  await registerHttpPolicy(app, reportEndpointOrigins(process.env.VITE_BUG_REPORT_URL));
   app.get("/ping.txt", async (_request, reply) => {
     reply.header("cache-control", "no-store").type("text/plain").send("ok\n");
   });

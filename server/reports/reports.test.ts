@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createServer } from "../app";
 import { AppDatabase } from "../database";
 import { ReportStore } from "./report_store";
@@ -104,6 +104,30 @@ describe("the report endpoint", () => {
     });
     expect(answer.statusCode).toBe(201);
     expect(new ReportStore(database).list().map((each) => each.error)).toEqual([error]);
+  });
+});
+
+describe("a report endpoint elsewhere", () => {
+  it.each([
+    ["https://crash.example.com/report", "https://crash.example.com"],
+    ["/report", undefined],
+    ["javascript:alert(1)", undefined],
+  ])("with VITE_BUG_REPORT_URL %s, the page may also reach %s", async (url, origin) => {
+    const connectOf = async (server: FastifyInstance) => {
+      const policy = String(
+        (await server.inject({ method: "GET", url: "/" })).headers["content-security-policy"],
+      );
+      return policy
+        .split(";")
+        .find((each) => each.trim().startsWith("connect-src"))
+        ?.trim();
+    };
+    const usual = await connectOf(app);
+    vi.stubEnv("VITE_BUG_REPORT_URL", url);
+    const other = await createServer({ distDir: builtApp(), database });
+    expect(await connectOf(other)).toBe(origin ? `${usual} ${origin}` : usual);
+    await other.close();
+    vi.unstubAllEnvs();
   });
 });
 

@@ -96,6 +96,20 @@ describe("the report dialog", () => {
     ]);
   });
 
+  it("drops a report the endpoint cannot take, logging it and asking nothing more", async () => {
+    fakeReportEndpoint(() => Promise.reject(new TypeError("Failed to fetch")));
+    const catcher = install();
+    catcher.report(new Error("while offline"));
+    fireEvent.click(await screen.findByRole("button", { name: "Send report" }));
+    await waitFor(() =>
+      expect(AppLog.logs).toContain("[AppErrorCatcher]: AppBugReportSender failed to handle the report"),
+    );
+    expect(AppLog.logs).toContain("[AppBugReportSender]: bug report not sent: TypeError: Failed to fetch");
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(dialogs()).toHaveLength(0);
+    expect(AppLogCustomDialog._pending).toEqual([]);
+  });
+
   it("shows nothing, and confirms nothing, while no skeleton is mounted", async () => {
     const endpoint = fakeReportEndpoint();
     const catcher = install();

@@ -1,3 +1,4 @@
+import { redactSecrets } from "./debug_redaction";
 import type { AppErrorReport, AppReportHandler } from "./debug_report";
 import { errorText } from "./debug_report";
 
@@ -14,14 +15,16 @@ export class AppConsoleHandler implements AppReportHandler {
 
   handle(report: AppErrorReport): boolean {
     this.print(
-      [
-        `Crash occurred on ${report.dateTime.toISOString()}`,
-        `Device parameters: ${describe(report.deviceParameters)}`,
-        `Application parameters: ${describe(report.applicationParameters)}`,
-        `Custom parameters: ${describe(report.customParameters)}`,
-        errorText(report.error),
-        report.stackTrace,
-      ].join("\n"),
+      redactSecrets(
+        [
+          `Crash occurred on ${report.dateTime.toISOString()}`,
+          `Device parameters: ${describe(report.deviceParameters)}`,
+          `Application parameters: ${describe(report.applicationParameters)}`,
+          `Custom parameters: ${describe(report.customParameters)}`,
+          errorText(report.error),
+          report.stackTrace,
+        ].join("\n"),
+      ),
     );
     return true;
   }

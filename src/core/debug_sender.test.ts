@@ -181,6 +181,18 @@ describe("AppBugReportSender", () => {
     expect(AppLog.logs).toContain("[AppBugReportSender]: no screenshot: Error: canvas tainted");
   });
 
+  it("sends without a screenshot that takes longer than 3000 ms", async () => {
+    vi.useFakeTimers();
+    const endpoint = fakeReportEndpoint();
+    AppBasics._screenshotHook = () => new Promise(() => {});
+    const sending = new AppBugReportSender().handle(report(new Error("x")));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await sending).toBe(true);
+    expect(endpoint.sent).toHaveLength(1);
+    expect(AppLog.logs).toContain("[AppBugReportSender]: no screenshot: it took longer than 3000 ms");
+    vi.useRealTimers();
+  });
+
   it("never carries the content key, in any of its forms", async () => {
     const endpoint = fakeReportEndpoint();
     const key = settings.contentKey;

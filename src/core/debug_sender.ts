@@ -95,6 +95,30 @@ export class _ReportBugRequest {
   }
 }
 
+/** Milliseconds a screenshot may take: a slow phone must not spend the handler's whole time
+ * limit on it and lose the report itself. */
+export const screenshotTimeout = 3000;
+
+async function screenshotWithin(limit: number): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<"late">((resolve) => {
+    timer = setTimeout(() => resolve("late"), limit);
+  });
+  try {
+    const shot = await Promise.race([AppBasics.takeScreenshot(), late]);
+    if (shot === "late") {
+      AppLog.moduleLog(`no screenshot: it took longer than ${limit} ms`, source);
+      return null;
+    }
+    return shot;
+  } catch (error) {
+    AppLog.moduleLog(`no screenshot: ${errorText(error)}`, source);
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Builds a report of everything the maker needs and sends it with a screenshot of the app. */
 export class AppBugReportSender implements AppReportHandler {
   readonly name = "AppBugReportSender";
@@ -115,12 +139,6 @@ export class AppBugReportSender implements AppReportHandler {
       [...AppLog.logs],
       { ...AppLog._externalInfo },
     );
-    let screenshot: string | null = null;
-    try {
-      screenshot = await AppBasics.takeScreenshot();
-    } catch (error) {
-      AppLog.moduleLog(`no screenshot: ${errorText(error)}`, source);
-    }
-    return new _ReportBugRequest(model).send(screenshot, signal);
+    return new _ReportBugRequest(model).send(await screenshotWithin(screenshotTimeout), signal);
   }
 }
