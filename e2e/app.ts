@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 
 /** The way from the player names screen on to the categories. */
-const toCategories = '[data-screen="AddNamesScreen"] [data-go="CategoryScreen"]';
+const toCategories = '[data-screen="AddNamesScreen"] [role="button"][aria-label="Start game"]';
 
 /**
  * From a fresh start to the category screen: through the splash, the startup explosion and the

@@ -19,6 +19,8 @@ describe("a round", () => {
     await openCategories(page, { clock: true });
     const categories = page.locator('[data-screen="CategoryScreen"]');
     await categories.getByRole("button", { name: "Pass the Bomb" }).click();
+    await page.clock.runFor(600);
+    await page.locator('[data-screen="HowToPlayScreen"] button').first().click();
     // The slide in, then the 3-2-1 countdown.
     await page.clock.runFor(3000);
     const statement = page.locator('[data-screen="GameScreen"] [data-statement]');
@@ -52,6 +54,8 @@ describe("a round", () => {
     await openCategories(page, { clock: true });
     const categories = page.locator('[data-screen="CategoryScreen"]');
     await categories.getByRole("button", { name: "Pass the Bomb" }).click();
+    await page.clock.runFor(600);
+    await page.locator('[data-screen="HowToPlayScreen"] button').first().click();
     // The slide in, then the 3-2-1 countdown.
     await page.clock.runFor(3000);
     const statement = page.locator('[data-screen="GameScreen"] [data-statement]');

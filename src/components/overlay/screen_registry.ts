@@ -1,10 +1,10 @@
 import { createElement } from "react";
 import type { HierarchyScreenType, ScreenComponent, ScreenView } from "../../managers/screen_manager";
+import { AddNamesScreen } from "../../screens/add_names_screen";
 import { CategoryScreen } from "../../screens/category_screen";
 import { GameScreen } from "../../screens/game_screen";
 import { HowToPlayScreen } from "../../screens/how_to_play_screen";
 import { LanguagesScreen } from "../../screens/languages_screen";
-import { placeholderScreens } from "../../screens/placeholders";
 import { PostGameScreen } from "../../screens/post_game_screen";
 import { SettingsScreen } from "../../screens/settings_screen";
 import { StartupScreen } from "../../screens/startup_screen";
@@ -14,11 +14,11 @@ type AnyScreen = ScreenComponent<any>;
 
 let table: Record<HierarchyScreenType, AnyScreen> | null = null;
 
-/** The component of every screen type. A screen that is built replaces its placeholder here.
+/** The component of every screen type.
  * Built on first use, so that screens may import this module without an import cycle biting. */
 export function screenRegistry(): Record<HierarchyScreenType, AnyScreen> {
   table ??= {
-    ...placeholderScreens,
+    AddNamesScreen,
     CategoryScreen,
     SettingsScreen,
     LanguagesScreen,

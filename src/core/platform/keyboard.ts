@@ -1,9 +1,29 @@
 import { createSeam } from "./seam";
 
 /** The on-screen keyboard. The web has no call to hide it; taking the focus away from the field
- * that owns it does. */
+ * that owns it does. Browsers either lay the page out over the keyboard (the visual viewport
+ * shrinks) or shrink the page itself; `inset` is the keyboard's height either way, `covered` the
+ * part of the laid-out page it hides (0 where the page shrinks). */
 export interface KeyboardPlatform {
   hide(): void;
+  /** Logical pixels of the keyboard's height; 0 while it is hidden. */
+  inset(): number;
+  /** Logical pixels at the bottom of the laid-out page that the keyboard hides. */
+  covered(): number;
+  /** Calls `listener` when the inset may have changed; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+// The page's height without a keyboard: the tallest seen at the current width (a keyboard only
+// ever takes height; turning the phone starts afresh).
+let unshrunk = { width: -1, height: 0 };
+
+function fullHeight(): number {
+  const width = globalThis.innerWidth ?? 0;
+  const height = globalThis.innerHeight ?? 0;
+  if (width !== unshrunk.width) unshrunk = { width, height };
+  else unshrunk.height = Math.max(unshrunk.height, height);
+  return unshrunk.height;
 }
 
 export const browserKeyboard: KeyboardPlatform = {
@@ -11,13 +31,58 @@ export const browserKeyboard: KeyboardPlatform = {
     const active = globalThis.document?.activeElement as HTMLElement | null | undefined;
     if (active && active !== globalThis.document.body) active.blur?.();
   },
+  inset() {
+    const viewport = globalThis.visualViewport;
+    if (!viewport) return 0;
+    return Math.max(0, Math.round(fullHeight() - viewport.height - viewport.offsetTop));
+  },
+  covered() {
+    const viewport = globalThis.visualViewport;
+    if (!viewport) return 0;
+    const layoutHeight = globalThis.innerHeight ?? 0;
+    return Math.max(0, Math.round(layoutHeight - viewport.height - viewport.offsetTop));
+  },
+  subscribe(listener) {
+    const viewport = globalThis.visualViewport;
+    if (!viewport) return () => {};
+    fullHeight();
+    viewport.addEventListener("resize", listener);
+    viewport.addEventListener("scroll", listener);
+    return () => {
+      viewport.removeEventListener("resize", listener);
+      viewport.removeEventListener("scroll", listener);
+    };
+  },
 };
 
 export class FakeKeyboard implements KeyboardPlatform {
   hides = 0;
+  height = 0;
+  /** Whether the keyboard lies over the page (true) or the page shrinks above it. */
+  overlays = true;
+  private _listeners = new Set<() => void>();
 
   hide(): void {
     this.hides++;
+  }
+
+  inset(): number {
+    return this.height;
+  }
+
+  covered(): number {
+    return this.overlays ? this.height : 0;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** The keyboard rises to `height` (0 hides it) and the subscribers are told. */
+  show(height: number): void {
+    this.height = height;
+    for (const listener of [...this._listeners]) listener();
   }
 }
 

@@ -1,0 +1,131 @@
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser, newPhone } from "./browser";
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let lines: string[];
+let screen: Locator;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  expect(lines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+  await context?.close();
+});
+
+/** Opens the app with `storage` preset and walks from the player names to the categories. */
+async function openCategories(storage: Record<string, string> = {}): Promise<void> {
+  ({ page, context, console: lines } = await newPhone(browser));
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  await page.clock.install();
+  await page.goto(inject("baseURL"));
+  const names = page.locator('[data-screen="AddNamesScreen"]');
+  for (let i = 0; i < 20 && (await names.count()) === 0; i++) await page.clock.runFor(500);
+  await page.clock.runFor(600);
+  await names.getByRole("button", { name: "Start game" }).click();
+  await page.clock.runFor(1100);
+  screen = page.locator('[data-screen="CategoryScreen"]');
+  await screen.waitFor();
+}
+
+async function shownScreens(): Promise<string[]> {
+  return page.locator("[data-screen]").evaluateAll((all) => all.map((s) => s.getAttribute("data-screen")!));
+}
+
+/** The logo's scale and vertical shift as the overlay draws them. */
+async function logo(): Promise<{ scale: number; shift: number }> {
+  return page.locator("[data-overlay-logo]").evaluate((element) => {
+    const matrix = new DOMMatrix(getComputedStyle(element).transform);
+    return { scale: matrix.a, shift: matrix.f };
+  });
+}
+
+async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) {
+  await cdp.send("Input.dispatchTouchEvent", {
+    type,
+    touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }],
+  });
+}
+
+async function tileCenter(name: string): Promise<{ x: number; y: number }> {
+  const box = (await screen.getByRole("button", { name }).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+describe("the category screen", () => {
+  it("opens one how-to-play screen for a double-tapped tile, with the logo flown away", async () => {
+    await openCategories();
+    const tile = await tileCenter("Pass the Bomb");
+    await page.touchscreen.tap(tile.x, tile.y);
+    await page.clock.runFor(60);
+    await page.touchscreen.tap(tile.x, tile.y);
+    await page.clock.runFor(260);
+    // The second tap does not restart the logo's flight: it is gone after the first one's 300 ms.
+    expect((await logo()).scale).toBe(0);
+    await page.clock.runFor(300);
+    expect(await shownScreens()).toEqual(["HowToPlayScreen"]);
+  });
+
+  it("couples the logo to a pull past the top, shows the first tile's colour above the list and springs back", async () => {
+    await openCategories();
+    const rest = await logo();
+    const cdp = await context.newCDPSession(page);
+    const start = await tileCenter("Pass the Bomb");
+    await touch(cdp, "touchStart", start.x, start.y);
+    for (let i = 1; i <= 10; i++) {
+      await page.clock.runFor(16);
+      await touch(cdp, "touchMove", start.x, start.y + i * 25);
+    }
+    const pulled = await logo();
+    expect(pulled.scale).toBeGreaterThan(rest.scale);
+    expect(pulled.shift).toBeGreaterThan(rest.shift);
+    const strip = await screen
+      .locator(".category-strip-top")
+      .evaluate((element) => element.getBoundingClientRect().height);
+    expect(strip).toBeGreaterThan(60);
+    await page.clock.runFor(200);
+    await touch(cdp, "touchEnd", 0, 0);
+    await page.clock.runFor(1500);
+    expect(await logo()).toEqual(rest);
+    // The drag was no tap on the tile it started on.
+    expect(await shownScreens()).toEqual(["CategoryScreen"]);
+  });
+
+  it("shows every tile tagged and shaded from pink to purple in the hot look", async () => {
+    await openCategories({ hot_toggled: "true" });
+    const count = await screen.locator(".category-tile").count();
+    expect(await screen.locator(".adult-tag").count()).toBe(count);
+    const purple = await screen
+      .locator(".category-tile")
+      .evaluateAll((tiles) =>
+        tiles.map((tile) =>
+          [...tile.querySelectorAll<HTMLElement>(".category-tile-shade")].map((shade) =>
+            Number(shade.style.opacity),
+          ),
+        ),
+      );
+    expect(purple[0]).toEqual([1]);
+    expect(purple[count - 1]).toEqual([1]);
+    expect(purple[1]![1]).toBeCloseTo(1 / (count - 1), 5);
+    expect(await screen.locator(".category-header-hot").count()).toBe(1);
+  });
+
+  it("shows the plain look without tags by default, and the maker's credit around the logo", async () => {
+    await openCategories();
+    expect(await screen.locator(".adult-tag").count()).toBe(0);
+    expect(await screen.locator(".category-tile-shade").count()).toBe(0);
+    const credit = screen.locator(".category-footer-line");
+    expect((await credit.innerText()).replace(/\s+/g, " ").trim()).toBe("Made with love by");
+    expect(await credit.locator('img[src="assets/svg/brindel_logo.svg"]').count()).toBe(1);
+  });
+});

@@ -1,0 +1,102 @@
+import { memo, type ReactNode, useMemo } from "react";
+import { useMQ } from "../core/info";
+import { RoundedBeveledContainerClipper } from "../helpers/beveled_container_clipper";
+import { mainThemeData } from "../helpers/styles";
+import type { Category } from "../models/categories";
+import { AdultTag } from "./adult_tag";
+import { AutoSizeText } from "./auto_size_text";
+import { adultTagColor } from "./category_tile_shades";
+import { ClipPathBox } from "./clip_path_box";
+import { HapticInkwell } from "./haptic_inkwell";
+import { PassivelyAnimated } from "./passively_animated";
+
+export const pinkAsset = "assets/png/colors/pink.png";
+export const purpleAsset = "assets/png/colors/purple.png";
+
+const titleStyle = { ...mainThemeData().textTheme.titleSmall, fontSize: 36, height: 0.9 };
+const lastTileClipper = new RoundedBeveledContainerClipper(64.169, true, true);
+
+/** The category's moving icon. */
+function TileIcon(props: { category: Category }) {
+  const layout = props.category.animatedIcon();
+  return (
+    <PassivelyAnimated preset={layout.preset} className="category-tile-icon">
+      <img
+        src={layout.iconPath}
+        alt=""
+        draggable={false}
+        style={{ width: layout.size, height: layout.size }}
+      />
+    </PassivelyAnimated>
+  );
+}
+
+/**
+ * One full-width category of the category list: its background image (pink and purple over it in
+ * the hot look), the moving icon, the title and, when tagged, the adult tag. The last tile ends
+ * the list in two beveled corners.
+ */
+export const CategoryTile = memo(function CategoryTile(props: {
+  category: Category;
+  isLast: boolean;
+  tagOpacity: number;
+  pinkAmount: number;
+  purpleAmount: number;
+  onTap: (category: Category) => void;
+}) {
+  const { category, isLast, tagOpacity, pinkAmount, purpleAmount, onTap } = props;
+  const screen = useMQ();
+  const headerHeight = screen.height / 3.5;
+  const minHeight = (screen.height - headerHeight - screen.padding.bottom) / 5;
+  const tagColor = useMemo(
+    () => adultTagColor(category.color, pinkAmount, purpleAmount),
+    [category, pinkAmount, purpleAmount],
+  );
+
+  const body: ReactNode = (
+    <div
+      className="category-tile-body"
+      style={{ backgroundImage: `url("${category.p3Color.backgroundAsset}")` }}
+    >
+      {pinkAmount > 0.01 && !isLast && (
+        <div
+          className="category-tile-shade"
+          style={{ backgroundImage: `url("${pinkAsset}")`, opacity: pinkAmount }}
+        />
+      )}
+      {purpleAmount > 0.01 && (
+        <div
+          className="category-tile-shade"
+          style={{ backgroundImage: `url("${purpleAsset}")`, opacity: purpleAmount }}
+        />
+      )}
+      <div className="category-tile-row" style={{ minHeight }}>
+        <TileIcon category={category} />
+        <AutoSizeText
+          text={category.title}
+          style={titleStyle}
+          minFontSize={20}
+          maxLines={/\s/.test(category.title.trim()) ? 2 : 1}
+          className="category-tile-title"
+        />
+        {tagOpacity > 0 && (
+          <div className="category-tile-tag" style={{ opacity: tagOpacity }}>
+            <AdultTag color={tagColor} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+
+  return (
+    <HapticInkwell
+      pressedScale={1.05}
+      sound="panel"
+      label={category.title}
+      onTap={() => onTap(category)}
+      className="category-tile"
+    >
+      {isLast ? <ClipPathBox clipper={lastTileClipper}>{body}</ClipPathBox> : body}
+    </HapticInkwell>
+  );
+});
