@@ -2,6 +2,8 @@ import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwri
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, newPhone } from "./browser";
 
+const opened = Date.UTC(2026, 0, 1);
+
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
@@ -27,8 +29,10 @@ async function openCategories(storage: Record<string, string> = {}): Promise<voi
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
-  await page.clock.install();
+  // Time moves only when the test moves it, from a minute after the page opened.
+  await page.clock.install({ time: opened });
   await page.goto(inject("baseURL"));
+  await page.clock.pauseAt(opened + 60_000);
   const names = page.locator('[data-screen="AddNamesScreen"]');
   for (let i = 0; i < 20 && (await names.count()) === 0; i++) await page.clock.runFor(500);
   await page.clock.runFor(600);

@@ -2,6 +2,8 @@ import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
 import { launchBrowser, newPhone } from "./browser";
 
+const opened = Date.UTC(2026, 0, 1);
+
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
@@ -19,8 +21,10 @@ afterAll(async () => {
 
 /** Opens the app and waits until the player names screen has slid in and settled. */
 async function openNames(): Promise<void> {
-  await page.clock.install();
+  // Time moves only when the test moves it, from a minute after the page opened.
+  await page.clock.install({ time: opened });
   await page.goto(inject("baseURL"));
+  await page.clock.pauseAt(opened + 60_000);
   screen = page.locator('[data-screen="AddNamesScreen"]');
   for (let i = 0; i < 20 && (await screen.count()) === 0; i++) await page.clock.runFor(500);
   await page.clock.runFor(600);
