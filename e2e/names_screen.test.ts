@@ -76,6 +76,7 @@ describe("the player names screen", () => {
   it("keeps duplicates apart, and a tap on either badge removes the first of that name", async () => {
     for (const name of ["Anna", "Ben", "Anna"]) await add(name);
     expect(await badges()).toEqual(["Anna", "Ben", "Anna"]);
+    await page.clock.runFor(400);
     await screen.locator(".name-badge").nth(2).click();
     await page.clock.runFor(50);
     expect(await badges()).toEqual(["Ben", "Anna"]);
