@@ -45,7 +45,7 @@ describe("bug reports from the running app", () => {
   it("asks about a thrown error, and send stores the report and a screenshot without the dialog", async () => {
     const { page, context } = await newPhone(browser);
     await page.goto(`${base}/`);
-    await page.locator('[data-screen="CategoryScreen"]').waitFor();
+    await page.locator('[data-screen="AddNamesScreen"]').waitFor();
     await page.evaluate(() => {
       setTimeout(() => {
         throw new TypeError("forced from the browser test");
