@@ -20,7 +20,7 @@ describe("a round", () => {
     const categories = page.locator('[data-screen="CategoryScreen"]');
     await categories.getByRole("button", { name: "Pass the Bomb" }).click();
     await page.clock.runFor(600);
-    await page.locator('[data-screen="HowToPlayScreen"] button').first().click();
+    await page.locator('[data-screen="HowToPlayScreen"] .how-to-play-skip [role="button"]').click();
     // The slide in, then the 3-2-1 countdown.
     await page.clock.runFor(3000);
     const statement = page.locator('[data-screen="GameScreen"] [data-statement]');
@@ -55,7 +55,7 @@ describe("a round", () => {
     const categories = page.locator('[data-screen="CategoryScreen"]');
     await categories.getByRole("button", { name: "Pass the Bomb" }).click();
     await page.clock.runFor(600);
-    await page.locator('[data-screen="HowToPlayScreen"] button').first().click();
+    await page.locator('[data-screen="HowToPlayScreen"] .how-to-play-skip [role="button"]').click();
     // The slide in, then the 3-2-1 countdown.
     await page.clock.runFor(3000);
     const statement = page.locator('[data-screen="GameScreen"] [data-statement]');

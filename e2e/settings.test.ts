@@ -133,7 +133,7 @@ describe("the languages screen", () => {
     await settingsScreen.getByRole("button", { name: "Back", exact: true }).click();
     const categories = page.locator('[data-screen="CategoryScreen"]');
     await categories.getByRole("button", { name: "Pass the Bomb" }).click();
-    await page.locator('[data-screen="HowToPlayScreen"] button').first().click();
+    await page.locator('[data-screen="HowToPlayScreen"] .how-to-play-skip [role="button"]').click();
     const statement = page.locator('[data-screen="GameScreen"] [data-statement]');
     await statement.waitFor();
     await expect.poll(async () => (await statement.innerText()).trim().length).toBeGreaterThan(3);

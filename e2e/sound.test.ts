@@ -94,7 +94,7 @@ describe("sound effects", () => {
     const categories = page.locator('[data-screen="CategoryScreen"]');
     await categories.getByRole("button", { name: "Pass the Bomb" }).click();
     await page.clock.runFor(600);
-    await page.locator('[data-screen="HowToPlayScreen"] button').first().click();
+    await page.locator('[data-screen="HowToPlayScreen"] .how-to-play-skip [role="button"]').click();
     await expect.poll(async () => (await audioRecord(page)).states, { timeout: 10_000 }).toEqual(["running"]);
     // The 3-2-1 countdown ticks four times, then the bomb ticks on.
     for (let i = 0; i < 16; i++) await page.clock.runFor(500);
@@ -155,7 +155,7 @@ describe("sound effects", () => {
     const categories = page.locator('[data-screen="CategoryScreen"]');
     await categories.getByRole("button", { name: "Pass the Bomb" }).click();
     await page.clock.runFor(600);
-    await page.locator('[data-screen="HowToPlayScreen"] button').first().click();
+    await page.locator('[data-screen="HowToPlayScreen"] .how-to-play-skip [role="button"]').click();
     for (let i = 0; i < 16; i++) await page.clock.runFor(500);
     await page.locator('[data-screen="GameScreen"] [data-statement]').click();
     await expect.poll(async () => (await audioRecord(page)).decoded, { timeout: 10_000 }).toBe(13);
