@@ -138,6 +138,24 @@ describe("content variety check", () => {
     expect(checkContent("en.json", unmixed, options)).toEqual([]);
   });
 
+  it("refuses a New Year's prompt that reads differently before and after midnight, and only there", () => {
+    const titles = [
+      "Name a film you saw last year",
+      "Say a wish for the new year",
+      "Name a goal for next year",
+    ];
+    const newYears = { ...category, id: "newYears", title: "New Year's Eve" };
+    const content = contentOf({ newyears: titles, classic: [titles[0]] }, [category, newYears]);
+    const withNewYears = {
+      ...options,
+      gameModesOf: (key: string) => ({ ...modes, newYears: ["newyears"] })[key] ?? [],
+    };
+    expect(checkContent("en.json", content, withNewYears)).toEqual([
+      'en.json: newyears[0] (id "newyears-0001"): "last year" is ambiguous here: say "the year that is ending" or "the new year"',
+      'en.json: newyears[2] (id "newyears-0003"): "next year" is ambiguous here: say "the year that is ending" or "the new year"',
+    ]);
+  });
+
   it("lets different prompts with a shared frame through", () => {
     const content = contentOf({ classic: ["Name a fruit", "Name a vegetable", "Name a fruit you hate"] });
     expect(checkContent("en.json", content, options)).toEqual([]);

@@ -4,6 +4,7 @@ import {
   frameProblem,
   type ModeFigures,
   modeFigures,
+  modeWordingProblems,
   spellingProblems,
 } from "./content_variety";
 import { findLoadProblems } from "./load_check";
@@ -76,7 +77,12 @@ export function fitsStatementView(title: string, measure: ContentCheckOptions["m
   return lines !== null && lines.length <= statementLines;
 }
 
-function statementProblems(where: string, statement: JsonObject, options: ContentCheckOptions): string[] {
+function statementProblems(
+  where: string,
+  mode: string,
+  statement: JsonObject,
+  options: ContentCheckOptions,
+): string[] {
   const problems: string[] = [];
   const title = typeof statement.title === "string" ? statement.title : "";
   if (title.trim() === "") return [`${where}: empty title`];
@@ -91,6 +97,7 @@ function statementProblems(where: string, statement: JsonObject, options: Conten
     problems.push(`${where}: "%player1%" and "%player2%" must come together`);
   }
   for (const spelling of spellingProblems(title)) problems.push(`${where}: ${spelling}`);
+  for (const wording of modeWordingProblems(mode, title)) problems.push(`${where}: ${wording}`);
   if (!fitsStatementView(title, options.measure)) {
     problems.push(
       `${where}: too long for ${statementLines} lines at ${smallestStatementSize} px on a 360 px screen`,
@@ -121,6 +128,7 @@ export function checkContent(file: string, content: unknown, options: ContentChe
       problems.push(
         ...statementProblems(
           `${file}: ${member}[${index}] (id "${String(statement.id)}")`,
+          member.replaceAll("gamemode", ""),
           statement,
           options,
         ),

@@ -250,6 +250,19 @@ const britishFor: Record<string, string> = {
 };
 const americanStems = Object.keys(britishFor);
 
+// On 31 December "this year" means one year before midnight and another after it.
+const wordingByMode: Record<string, [RegExp, string][]> = {
+  newyears: [[/\b(this|last|next)\s+year\b/i, 'say "the year that is ending" or "the new year"']],
+};
+
+/** Wording a mode cannot use, each with what to write instead. */
+export function modeWordingProblems(mode: string, title: string): string[] {
+  return (wordingByMode[mode] ?? []).flatMap(([pattern, advice]) => {
+    const found = title.match(pattern);
+    return found ? [`"${found[0]}" is ambiguous here: ${advice}`] : [];
+  });
+}
+
 export function spellingProblems(title: string): string[] {
   const problems: string[] = [];
   for (const word of new Set(plainWordsOf(title))) {
