@@ -13,6 +13,7 @@ interface Start {
 declare global {
   interface Window {
     __audio: { starts: Start[]; contexts: AudioContext[]; decoded: number };
+    __vibrations: (number | Iterable<number>)[];
   }
 }
 
@@ -23,6 +24,11 @@ declare global {
 function recordAudio() {
   const record: Window["__audio"] = { starts: [], contexts: [], decoded: 0 };
   window.__audio = record;
+  window.__vibrations = [];
+  navigator.vibrate = (pattern) => {
+    window.__vibrations.push(pattern);
+    return true;
+  };
   const bufferIds = new WeakMap<AudioBuffer, number>();
   const gains = new WeakMap<AudioNode, GainNode>();
   const NativeContext = window.AudioContext;
@@ -77,7 +83,7 @@ describe("sound effects", () => {
     await browser?.close();
   });
 
-  it("decodes every effect once at boot, stays silent until the first tap, then ticks in alternation", async () => {
+  it("decodes every effect once at boot, stays silent until the first tap, ticks in alternation and explodes with 31 heavy impacts", async () => {
     const { page, context, console: lines } = await newPhone(browser);
     await page.addInitScript(recordAudio);
     await page.clock.install();
@@ -108,6 +114,18 @@ describe("sound effects", () => {
       expect(start.gain).toBe(1);
       expect(start.duration).toBeGreaterThan(0);
     }
+    expect(starts.some((start) => start.buffer === 0)).toBe(false);
+
+    // The explosion: its sound once, at full volume, with 31 heavy impacts.
+    await page.clock.runFor(80_000);
+    await page.locator('[data-screen="PostGameScreen"]').waitFor();
+    const after = await audioRecord(page);
+    expect(after.starts.filter((start) => start.buffer === 0)).toEqual([
+      { buffer: 0, duration: expect.any(Number), gain: 1, state: "running" },
+    ]);
+    expect(await page.evaluate(() => window.__vibrations.filter((pattern) => pattern === 35).length)).toBe(
+      31,
+    );
     expect(lines.filter((line) => line.startsWith("pageerror") || line.includes("AudioContext"))).toEqual([]);
     await context.close();
   });
