@@ -5,8 +5,8 @@ import { AnimationController } from "../core/graphics/animations/animation_contr
 import { Curves } from "../core/graphics/animations/curves";
 import { mainThemeData } from "../helpers/styles";
 import type { Category } from "../models/categories";
-import { AutoSizeText } from "./auto_size_text";
 import { AnimatedIcon } from "./animated_icon";
+import { AutoSizeText } from "./auto_size_text";
 
 /** How long a change of card takes when asked for by the spin or an arrow. */
 export const cardChangeMs = 300;

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { NextUpModal, nextUpSheetHeightShare } from "../components/next_up_modal";
 import { screenOf } from "../components/overlay/screen_registry";
-import { PostExplosionSmoke } from "../components/post_explosion_smoke";
 import { useScreenContext } from "../components/overlay/screen_scope";
+import { PostExplosionSmoke } from "../components/post_explosion_smoke";
 import { SvgIconButton } from "../components/svg_icon_button";
 import { TomboText } from "../components/tombo_text";
 import { Curves } from "../core/graphics/animations/curves";
