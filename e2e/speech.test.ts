@@ -63,6 +63,8 @@ async function startRound(page: Page) {
   await page.goto(inject("baseURL"));
   await openCategories(page, { clock: true });
   await page.locator('[data-screen="CategoryScreen"]').getByRole("button", { name: "Pass the Bomb" }).click();
+  await page.clock.runFor(600);
+  await page.locator('[data-screen="HowToPlayScreen"] .how-to-play-skip [role="button"]').click();
   // The slide in and the 3-2-1 countdown; the first statement is read 300 ms into the game.
   await page.clock.runFor(3000);
   await page.clock.runFor(500);
