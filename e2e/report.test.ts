@@ -68,7 +68,7 @@ describe("bug reports from the running app", () => {
     const listing = await reports(dataDir);
     expect(listing).toMatch(/^1 .* yes {9}TypeError: forced from the browser test$/m);
 
-    const shot = join(dataDir, "..", "shot.png");
+    const shot = join("test-results", "report-screenshot.png");
     const shown = await reports(dataDir, "1", shot);
     const body = JSON.parse(shown.slice(0, shown.lastIndexOf("}") + 1));
     expect(body.error).toBe("TypeError: forced from the browser test");

@@ -52,7 +52,10 @@ export class AppSkeleton {
     AppBasics._screenshotHook = async () => {
       // Loaded on demand: only bug reports take screenshots.
       const { domToPng } = await import("modern-screenshot");
-      return domToPng(options.container, { scale: 1 });
+      // The app layer alone: the report dialog lives beside it. The page's own background is
+      // painted under it, as the player saw it.
+      const backgroundColor = getComputedStyle(document.body).backgroundColor;
+      return domToPng(options.container, { scale: 1, backgroundColor });
     };
     // The splash's first frame must already draw with the game's fonts.
     await AppFonts.preload();
