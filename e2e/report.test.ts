@@ -78,6 +78,9 @@ describe("bug reports from the running app", () => {
       screen: { width: 393, height: 851 },
     });
     expect(body["app-storage"].debug_id).toBe(body.id);
+    // The boot ran the rating step, and each of its two boot views counted a session.
+    expect(body["app-storage"].app_rating).toBe('{"last_prompt":0,"last_version":null}');
+    expect(JSON.parse(body["app-storage"].user_satisfaction).sessionsCount).toBe(2);
     // Class names survive the production build: these lines name their source by its class.
     expect(body["app-log"]).toEqual(
       expect.arrayContaining([
