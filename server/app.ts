@@ -13,6 +13,8 @@ import { ReportStore } from "./reports/report_store";
 export interface ServerOptions {
   distDir?: string;
   logger?: boolean;
+  /** Believe a reverse proxy's X-Forwarded-* headers; TRUST_PROXY=true by default off. */
+  trustProxy?: boolean;
   /** The shared SQLite database; by default the one in the DATA_DIR folder. The server closes it. */
   database?: AppDatabase;
   /** The team chat's webhook that feedback is forwarded to; FEEDBACK_WEBHOOK_URL by default. */
@@ -37,6 +39,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   // Bodies are checked as they come: a number where a text belongs is an error, not a text.
   const app = Fastify({
     logger: options.logger ?? false,
+    // Behind a proxy that ends TLS, the client's scheme, host and address come in X-Forwarded-*;
+    // upload URLs and rate limits need the real ones.
+    trustProxy: options.trustProxy ?? process.env.TRUST_PROXY?.trim() === "true",
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   const database = options.database ?? new AppDatabase();

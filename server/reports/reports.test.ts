@@ -94,6 +94,26 @@ describe("the report endpoint", () => {
     expect(store.image(stored.id)?.equals(png)).toBe(true);
   });
 
+  it.each([
+    [false, "http://localhost:80/report/"],
+    [true, "https://play.example/report/"],
+  ])("behind a proxy (trusted: %s) answers the upload URL %s…", async (trustProxy, start) => {
+    const proxied = await createServer({ distDir: builtApp(), database, trustProxy });
+    const answer = await proxied.inject({
+      method: "POST",
+      url: "/report",
+      headers: {
+        ...json,
+        host: "localhost:80",
+        "x-forwarded-proto": "https",
+        "x-forwarded-host": "play.example",
+      },
+      payload: sampleReport(),
+    });
+    expect(answer.json().image.startsWith(start)).toBe(true);
+    await proxied.close();
+  });
+
   it("keeps text that looks like SQL as plain data", async () => {
     const error = "x'); DROP TABLE reports; --";
     const answer = await app.inject({
