@@ -5,19 +5,15 @@ import { AppMotion } from "../core/graphics/animations/motion";
 import { ParticleView } from "../core/graphics/particle_view";
 import { display } from "../core/platform/display";
 import { frames } from "../core/platform/frames";
-import { argbToCss } from "../helpers/colors_argb";
 import { ScreenManager, type ScreenView } from "../managers/screen_manager";
 import { ExplosionBeam } from "../models/explosion_beam";
-import { loadBeamPicture, tintedBeam } from "./explosion_beam_image";
+import { loadBeamSprites } from "./explosion_beam_image";
 import { ExplosionPainter, type PlacedBeam } from "./explosion_painter";
 import { explosionSparks } from "./explosion_sparks";
 import { useScreenContext } from "./overlay/screen_scope";
 
 /** Milliseconds of the burst, from the first ray to the full white. */
 export const explosionDuration = 1500;
-
-const thickColor = 0xffffe1e1;
-const thinColor = 0xffffffff;
 
 /** The sparks are tiny dots: one canvas pixel per CSS pixel keeps them crisp enough. */
 const sparkResolution = 1;
@@ -67,12 +63,10 @@ export function Explosion(props: { destination: ScreenView }) {
     measure();
     const stopResize = display.get().subscribe(measure);
     let alive = true;
-    loadBeamPicture(root.ownerDocument).then(
-      (image) => {
-        const thick = tintedBeam(image, argbToCss(thickColor));
-        const thin = tintedBeam(image, argbToCss(thinColor));
-        if (!alive || !thick || !thin) return;
-        current.setSprites(thick, thin);
+    loadBeamSprites(root.ownerDocument).then(
+      (sprites) => {
+        if (!alive) return;
+        current.setSprites(sprites);
         current.paint(Curves.easeOut(controller.value), reducedMotion);
       },
       // Without the picture the burst still has its sparks and flash.

@@ -1,37 +1,55 @@
+import { prerender } from "../core/graphics/particle_painter";
+import { argbToCss } from "../helpers/colors_argb";
+
 /** The ray picture every beam is drawn from. */
 export const beamAsset = "assets/explosion/explosion_beam.png";
 
 /** Pixels of a tinted beam copy: a quarter of the picture is plenty for a soft wedge that is
  * stretched anyway. */
-export const beamCanvasSize = { width: 64, height: 256 } as const;
+export const beamSpriteSize = { width: 64, height: 256 } as const;
 
-let picture: Promise<HTMLImageElement> | null = null;
+export const thickBeamColor = 0xffffe1e1;
+export const thinBeamColor = 0xffffffff;
 
-/** Loads the ray picture once for the whole app. A failed load is forgotten, so the next
- * explosion tries again. */
-export function loadBeamPicture(doc: Document): Promise<HTMLImageElement> {
-  picture ??= new Promise<HTMLImageElement>((resolve, reject) => {
+export interface BeamSprites {
+  thick: CanvasImageSource;
+  thin: CanvasImageSource;
+}
+
+let sprites: Promise<BeamSprites> | null = null;
+
+function loadPicture(doc: Document): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
     const image = doc.createElement("img");
     image.onload = () => resolve(image);
     image.onerror = () => reject(new Error(`Unable to load "${beamAsset}"`));
     image.src = beamAsset;
-  }).catch((error: unknown) => {
-    picture = null;
-    throw error;
   });
-  return picture;
 }
 
-/** A copy of the ray's shape filled with `css` colour (the picture's alpha, tinted). */
-export function tintedBeam(image: HTMLImageElement, css: string): HTMLCanvasElement | null {
-  const canvas = image.ownerDocument.createElement("canvas");
-  canvas.width = beamCanvasSize.width;
-  canvas.height = beamCanvasSize.height;
-  const context = canvas.getContext("2d");
-  if (!context) return null;
-  context.drawImage(image, 0, 0, canvas.width, canvas.height);
-  context.globalCompositeOperation = "source-in";
-  context.fillStyle = css;
-  context.fillRect(0, 0, canvas.width, canvas.height);
-  return canvas;
+/** The ray's shape filled with `color` (the picture's alpha, tinted). */
+function tinted(doc: Document, image: HTMLImageElement, color: number): CanvasImageSource {
+  const sprite = prerender(doc, beamSpriteSize.width, beamSpriteSize.height, (context) => {
+    context.drawImage(image, 0, 0, beamSpriteSize.width, beamSpriteSize.height);
+    context.globalCompositeOperation = "source-in";
+    context.fillStyle = argbToCss(color);
+    context.fillRect(0, 0, beamSpriteSize.width, beamSpriteSize.height);
+  });
+  if (!sprite) throw new Error("Unable to draw the rays");
+  return sprite;
+}
+
+/** Loads and tints the ray picture once for the whole app. A failure is forgotten, so the next
+ * explosion tries again. */
+export function loadBeamSprites(doc: Document): Promise<BeamSprites> {
+  sprites ??= loadPicture(doc)
+    .then((image) => ({
+      thick: tinted(doc, image, thickBeamColor),
+      thin: tinted(doc, image, thinBeamColor),
+    }))
+    .catch((error: unknown) => {
+      sprites = null;
+      throw error;
+    });
+  return sprites;
 }

@@ -1,4 +1,6 @@
+import { prerender } from "../core/graphics/particle_painter";
 import { beamRotation, type ExplosionBeam, thickBeamShift } from "../models/explosion_beam";
+import type { BeamSprites } from "./explosion_beam_image";
 import { flashDiameter } from "./explosion_flash";
 
 export interface PlacedBeam {
@@ -16,32 +18,28 @@ const glowBlur = 20;
 export const beamResolution = 0.5;
 export const flashResolution = 0.25;
 
-function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
-  return canvas.getContext("2d");
-}
+let glow: CanvasImageSource | null = null;
 
-/** A white disc whose rim fades out, rendered once; drawn scaled it is the flash's glow. */
-function glowSprite(doc: Document): HTMLCanvasElement | null {
-  const canvas = doc.createElement("canvas");
-  canvas.width = 128;
-  canvas.height = 128;
-  const context = canvas.getContext("2d");
-  if (!context) return null;
-  const gradient = context.createRadialGradient(64, 64, 0, 64, 64, 64);
-  gradient.addColorStop(0, "rgba(255, 255, 255, 1)");
-  gradient.addColorStop(0.8, "rgba(255, 255, 255, 0.9)");
-  gradient.addColorStop(1, "rgba(255, 255, 255, 0)");
-  context.fillStyle = gradient;
-  context.fillRect(0, 0, 128, 128);
-  return canvas;
+/** A white disc whose rim fades out, rendered once for the app; drawn scaled it is the flash's
+ * glow. */
+function glowSprite(doc: Document): CanvasImageSource | null {
+  glow ??= prerender(doc, 128, 128, (context) => {
+    const gradient = context.createRadialGradient(64, 64, 0, 64, 64, 64);
+    gradient.addColorStop(0, "rgba(255, 255, 255, 1)");
+    gradient.addColorStop(0.8, "rgba(255, 255, 255, 0.9)");
+    gradient.addColorStop(1, "rgba(255, 255, 255, 0)");
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, 128, 128);
+  });
+  return glow;
 }
 
 /** Draws the explosion's rays and its flash at a value of the run into their canvases. */
 export class ExplosionPainter {
   private readonly _beams: CanvasRenderingContext2D | null;
   private readonly _flash: CanvasRenderingContext2D | null;
-  private readonly _glow: HTMLCanvasElement | null;
-  private _sprites: { thick: HTMLCanvasElement; thin: HTMLCanvasElement } | null = null;
+  private readonly _glow: CanvasImageSource | null;
+  private _sprites: BeamSprites | null = null;
   private _width = 0;
   private _height = 0;
   private _beamsDrawn = true;
@@ -52,14 +50,14 @@ export class ExplosionPainter {
     private readonly _flashCanvas: HTMLCanvasElement,
     private readonly _placed: readonly PlacedBeam[],
   ) {
-    this._beams = context2d(_beamCanvas);
-    this._flash = context2d(_flashCanvas);
+    this._beams = _beamCanvas.getContext("2d");
+    this._flash = _flashCanvas.getContext("2d");
     this._glow = this._flash ? glowSprite(_flashCanvas.ownerDocument) : null;
   }
 
   /** The tinted ray copies, once the picture is there. */
-  setSprites(thick: HTMLCanvasElement, thin: HTMLCanvasElement): void {
-    this._sprites = { thick, thin };
+  setSprites(sprites: BeamSprites): void {
+    this._sprites = sprites;
   }
 
   resize(width: number, height: number): void {

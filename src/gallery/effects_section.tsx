@@ -30,25 +30,29 @@ export function showEffect(name: EffectName | null): void {
   for (const listener of [...listeners]) listener();
 }
 
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
 function useShownEffect() {
-  return useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => shown,
-  );
+  return useSyncExternalStore(subscribe, () => shown);
+}
+
+/** Whether a stage is open; views that only care about that do not redraw on every rerun. */
+export function useStageOpen(): boolean {
+  return useSyncExternalStore(subscribe, () => shown !== null);
 }
 
 function IconGrid(props: { size: number }) {
   return (
-    <div className="gallery-icon-grid" style={{ gap: props.size / 3 }}>
+    <div className="gallery-icon-grid" style={{ gap: props.size / 5 }}>
       {categoryKeys.map((key) => (
         <div
           key={key}
           className="gallery-icon-tile"
           data-category={key}
-          style={{ background: argbToCss(CategoryConfig.getColor(key)), padding: props.size / 4 }}
+          style={{ background: argbToCss(CategoryConfig.getColor(key)), padding: props.size / 5 }}
         >
           {CategoryConfig.getAnimatedIcon(key, props.size)}
           <span>{key}</span>
@@ -103,7 +107,7 @@ export function EffectsSection() {
           Icons
         </button>
       </div>
-      <IconGrid size={64} />
+      {!effect && <IconGrid size={64} />}
       {effect && (
         <Stage key={effect.name} name={effect.name}>
           {effect.name === "explosion" && <Explosion key={effect.run} destination={<div />} />}

@@ -1,18 +1,21 @@
 import type { ScreenManagerState } from "../managers/screen_manager";
 import { ComponentsSection } from "./components_section";
 import { CurvesSection } from "./curves_section";
-import { EffectsSection } from "./effects_section";
+import { EffectsSection, useStageOpen } from "./effects_section";
 import { OverlaySection } from "./overlay_section";
 import "../styles.css";
 import "./gallery.css";
 
 /** One page with every shared piece, to look at and poke in a browser. */
 export function Gallery(props: { onScreenManager: (state: ScreenManagerState | null) => void }) {
+  // While an effect has the screen, the idle loops of the pieces below it stop, so that what is
+  // measured there is the effect alone; the overlay stays, hidden, for the scenes that follow.
+  const stageOpen = useStageOpen();
   return (
     <main className="gallery">
       <h1>Tombolix gallery</h1>
       <OverlaySection onScreenManager={props.onScreenManager} />
-      <ComponentsSection />
+      {!stageOpen && <ComponentsSection />}
       <EffectsSection />
       <CurvesSection />
     </main>

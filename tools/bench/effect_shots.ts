@@ -35,8 +35,9 @@ async function main(): Promise<void> {
     // A first explosion loads the ray picture; the shots then start from a stopped clock.
     await page.evaluate("window.tombolixGallery.showEffect('explosion')");
     await page.waitForFunction(() => {
-      const canvas = document.querySelector<HTMLCanvasElement>("[data-beam]");
-      return canvas?.getContext("2d")?.getImageData(32, 250, 1, 1).data[3] !== 0;
+      const canvas = document.querySelector<HTMLCanvasElement>(".explosion-beams");
+      const pixels = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data;
+      return pixels?.some((value, index) => index % 4 === 3 && value > 0) ?? false;
     });
     await page.clock.pauseAt(Date.now() + 1000);
     await page.evaluate("window.tombolixGallery.showEffect('explosion')");

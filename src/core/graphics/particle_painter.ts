@@ -5,23 +5,52 @@ import type { ParticleShape } from "./particle_settings";
 /** Pixels across a pre-rendered particle; drawn scaled, so large enough to stay smooth. */
 const spriteSize = 64;
 
-const sprites = new Map<string, HTMLCanvasElement>();
+const sprites = new Map<string, CanvasImageSource>();
 
 function rgba(color: number, alpha = 1): string {
   return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${alpha})`;
 }
 
-/** Each look is rendered once into a small canvas; the frames only copy it, scaled, so no
- * particle ever builds a path or a gradient of its own. */
-function spriteFor(shape: ParticleShape, color: number, doc: Document): HTMLCanvasElement | null {
+type Context2d = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** Renders `draw` once into a small bitmap. Where the browser can, the result is an image
+ * bitmap: drawing a canvas element copies a snapshot of it on every call, a bitmap is drawn
+ * as it is. */
+export function prerender(
+  doc: Document,
+  width: number,
+  height: number,
+  draw: (context: Context2d) => void,
+): CanvasImageSource | null {
+  if (typeof OffscreenCanvas === "function") {
+    const offscreen = new OffscreenCanvas(width, height);
+    const context = offscreen.getContext("2d");
+    if (context) {
+      draw(context);
+      return offscreen.transferToImageBitmap();
+    }
+  }
+  const canvas = doc.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext("2d");
+  if (!context) return null;
+  draw(context);
+  return canvas;
+}
+
+/** Each look is rendered once; the frames only copy it, scaled, so no particle ever builds a
+ * path or a gradient of its own. */
+function spriteFor(shape: ParticleShape, color: number, doc: Document): CanvasImageSource | null {
   const key = `${shape}:${color >>> 0}`;
   const cached = sprites.get(key);
   if (cached) return cached;
-  const canvas = doc.createElement("canvas");
-  canvas.width = spriteSize;
-  canvas.height = spriteSize;
-  const context = canvas.getContext("2d");
-  if (!context) return null;
+  const sprite = prerender(doc, spriteSize, spriteSize, (context) => paintSprite(context, shape, color));
+  if (sprite) sprites.set(key, sprite);
+  return sprite;
+}
+
+function paintSprite(context: Context2d, shape: ParticleShape, color: number): void {
   const half = spriteSize / 2;
   if (shape === "puff") {
     const gradient = context.createRadialGradient(half, half, 0, half, half, half);
@@ -35,14 +64,12 @@ function spriteFor(shape: ParticleShape, color: number, doc: Document): HTMLCanv
   context.beginPath();
   context.arc(half, half, half - (shape === "dot" ? 1 : 0), 0, Math.PI * 2);
   context.fill();
-  sprites.set(key, canvas);
-  return canvas;
 }
 
 /** Draws one emitter's particles onto a canvas whose pixels are `resolution` times CSS pixels. */
 export class ParticlePainter {
   private readonly _context: CanvasRenderingContext2D | null;
-  private readonly _sprite: HTMLCanvasElement | null;
+  private readonly _sprite: CanvasImageSource | null;
   private _width = 0;
   private _height = 0;
 
