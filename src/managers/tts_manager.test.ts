@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLog } from "../core/debug";
 import { MemoryPreferences, preferences } from "../core/platform/preferences";
-import { MemorySpeechService, speech, webSpeechRate } from "../core/platform/speech";
+import { MemorySpeechService, speech, WebSpeechService, webSpeechRate } from "../core/platform/speech";
 import { AppStorage } from "../core/storage";
 import { AppLanguage } from "../core/web_mobile_stub/app_language";
 import { LNG } from "../helpers/interface";
@@ -17,6 +17,7 @@ beforeEach(async () => {
   AppLog.init();
   preferences.use(new MemoryPreferences());
   await AppStorage.init(new Map([["readOutStatements", "true"]]));
+  await AppStorage.setKey("language", undefined);
   service = new MemorySpeechService();
   speech.use(service);
   AppLanguage._listeners = [];
@@ -26,6 +27,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   speech.restore();
   preferences.restore();
 });
@@ -56,6 +58,34 @@ describe("TTSManager voice", () => {
     [1.0, 2.0],
   ])("rate %s on the game's scale is %s in Web Speech", (rate, web) => {
     expect(webSpeechRate(rate)).toBeCloseTo(web, 9);
+  });
+
+  it.each([
+    ["es-419", "es-MX", 0.8],
+    ["de", "de-DE", 1.0],
+  ])("reaches Web Speech for %s as %s at rate %s", async (language, lang, rate) => {
+    const utterances: { lang: string; rate: number; volume: number }[] = [];
+    vi.stubGlobal(
+      "SpeechSynthesisUtterance",
+      class {
+        lang = "";
+        rate = 1;
+        volume = 1;
+        constructor(readonly text: string) {}
+      },
+    );
+    vi.stubGlobal("speechSynthesis", {
+      getVoices: () => [],
+      addEventListener() {},
+      speak: (utterance: { lang: string; rate: number; volume: number }) => utterances.push(utterance),
+      cancel() {},
+    });
+    speech.use(new WebSpeechService());
+    await AppStorage.setKey("language", language);
+    await tts.speak("Hola");
+    expect(utterances.map(({ lang, rate, volume }) => ({ lang, rate, volume }))).toEqual([
+      { lang, rate, volume: 1 },
+    ]);
   });
 
   it("follows a language change, through the listener it registered", async () => {
