@@ -84,7 +84,9 @@ export function NextUpModal(props: {
   );
   const carousel = useRef<CarouselHandle | null>(null);
   const cards = useRef<(HTMLElement | null)[]>([]).current;
-  const layers = useRef<(HTMLElement | null)[]>([]).current;
+  const fromLayer = useRef<HTMLDivElement>(null);
+  const toLayer = useRef<HTMLDivElement>(null);
+  const backgroundOf = (index: number) => `url("${categories[index]?.p3Color.backgroundAsset}")`;
   const [spin] = useState(() => new CarouselSpin(categories.length, () => carousel.current?.next()));
   const height = screen.height * nextUpSheetHeightShare;
   const bottomSpacer = AppInfo.safeArea.bottom + 90;
@@ -95,6 +97,18 @@ export function NextUpModal(props: {
     spin.step();
     return () => spin.dispose();
   }, [spin]);
+
+  // Every picture is decoded ahead, off the main thread, and held while the sheet lives, so that
+  // none stalls a frame of the spin when its card first comes into view.
+  const pictures = useRef<HTMLImageElement[]>([]);
+  useEffect(() => {
+    pictures.current = categories.map((category) => {
+      const picture = new Image();
+      picture.src = category.p3Color.backgroundAsset;
+      picture.decode().catch(() => {});
+      return picture;
+    });
+  }, [categories]);
 
   useEffect(() => {
     const clock = frames.get();
@@ -108,14 +122,20 @@ export function NextUpModal(props: {
         const key = `${pair.fromIndex}>${pair.toIndex}:${pair.blend.toFixed(3)}`;
         if (key !== shown) {
           shown = key;
-          paintBlend(layers, pair.fromIndex, pair.toIndex, pair.blend);
+          paintBlend(
+            fromLayer.current,
+            toLayer.current,
+            backgroundOf(pair.fromIndex),
+            backgroundOf(pair.toIndex),
+            pair.blend,
+          );
         }
       }
       cancel = clock.delay(positionIntervalMs, track);
     };
     let cancel = clock.delay(0, track);
     return () => cancel();
-  }, [cards, layers]);
+  }, [cards, categories]);
 
   const onIndexChange = (index: number) => {
     NextUpModalState.currentSelectedCategory = categories[index];
@@ -131,19 +151,8 @@ export function NextUpModal(props: {
   const title = mainThemeData().textTheme.titleMedium;
   return (
     <section className="next-up" style={{ height }} aria-label={LNG.nextUp} data-next-up="">
-      {categories.map((category, i) => (
-        <div
-          key={category.id}
-          ref={(element) => {
-            layers[i] = element;
-          }}
-          className="next-up-background"
-          style={{
-            backgroundImage: `url("${category.p3Color.backgroundAsset}")`,
-            opacity: i === 0 ? 1 : 0,
-          }}
-        />
-      ))}
+      <div ref={fromLayer} className="next-up-background" style={{ backgroundImage: backgroundOf(0) }} />
+      <div ref={toLayer} className="next-up-background" style={{ opacity: 0 }} />
       <div className="next-up-column" style={{ paddingBottom: bottomSpacer }}>
         <AutoSizeText
           text={LNG.nextUp.toUpperCase()}
@@ -201,12 +210,17 @@ export function NextUpModal(props: {
 }
 
 /** The first card's picture under the second's, which shows through as far as the view has moved
- * towards it; every other picture is hidden but stays decoded for its turn. */
-function paintBlend(layers: (HTMLElement | null)[], from: number, to: number, blend: number): void {
-  layers.forEach((layer, i) => {
-    if (!layer) return;
-    const opacity = i === from ? 1 : i === to && blend > 0.01 ? blend : 0;
-    layer.style.opacity = String(opacity);
-    layer.style.zIndex = i === to ? "1" : "0";
-  });
+ * towards it. */
+function paintBlend(
+  from: HTMLElement | null,
+  to: HTMLElement | null,
+  fromPicture: string,
+  toPicture: string,
+  blend: number,
+): void {
+  if (!from || !to) return;
+  if (from.style.backgroundImage !== fromPicture) from.style.backgroundImage = fromPicture;
+  const shown = blend > 0.01;
+  if (shown && to.style.backgroundImage !== toPicture) to.style.backgroundImage = toPicture;
+  to.style.opacity = shown ? String(blend) : "0";
 }

@@ -3,6 +3,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useRef, useState } from "react";
 import { AnimationController } from "../core/graphics/animations/animation_controller";
 import { Curves } from "../core/graphics/animations/curves";
+import { frames } from "../core/platform/frames";
 import { mainThemeData } from "../helpers/styles";
 import type { Category } from "../models/categories";
 import { AnimatedIcon } from "./animated_icon";
@@ -67,21 +68,27 @@ class EasedCardSteps {
   }
 }
 
-function Card(props: { category: Category; cardRef: (element: HTMLDivElement | null) => void }) {
+function Card(props: {
+  category: Category;
+  filled: boolean;
+  cardRef: (element: HTMLDivElement | null) => void;
+}) {
   const { category } = props;
   const title = mainThemeData().textTheme.titleSmall;
   return (
     <div ref={props.cardRef} className="next-up-card" data-card={category.id}>
-      <div className="next-up-card-row">
-        <AnimatedIcon layout={category.animatedIcon(80)} className="next-up-card-icon" />
-        <AutoSizeText
-          text={category.title}
-          style={{ ...title, fontSize: 40, height: 1.0 }}
-          minFontSize={20}
-          maxLines={category.title.includes(" ") ? 2 : 1}
-          className="next-up-card-title"
-        />
-      </div>
+      {props.filled && (
+        <div className="next-up-card-row">
+          <AnimatedIcon layout={category.animatedIcon(80)} className="next-up-card-icon" />
+          <AutoSizeText
+            text={category.title}
+            style={{ ...title, fontSize: 40, height: 1.0 }}
+            minFontSize={20}
+            maxLines={category.title.includes(" ") ? 2 : 1}
+            className="next-up-card-title"
+          />
+        </div>
+      )}
     </div>
   );
 }
@@ -103,6 +110,15 @@ export function NextUpCarousel(props: {
   const [viewportRef, api] = useEmblaCarousel({ loop: true, startIndex, skipSnaps: false });
   const latest = useRef(props);
   latest.current = props;
+  // The cards' contents come one per frame, in the order the spin shows them, so that opening the
+  // sheet does not cost one long frame; the sheet is still below the screen meanwhile.
+  const [filled, setFilled] = useState(0);
+  useEffect(() => {
+    if (filled >= categories.length) return;
+    const clock = frames.get();
+    const id = clock.requestFrame(() => setFilled(filled + 1));
+    return () => clock.cancelFrame(id);
+  }, [filled, categories.length]);
 
   useEffect(() => {
     if (!api) return;
@@ -124,6 +140,7 @@ export function NextUpCarousel(props: {
           <Card
             key={category.id}
             category={category}
+            filled={(i - startIndex + categories.length) % categories.length < filled}
             cardRef={(element) => {
               cardElements[i] = element;
             }}

@@ -3,6 +3,7 @@ import { ComponentsSection } from "./components_section";
 import { CurvesSection } from "./curves_section";
 import { EffectsSection, useStageOpen } from "./effects_section";
 import { OverlaySection } from "./overlay_section";
+import { PostGameSection } from "./post_game_section";
 import "../styles.css";
 import "./gallery.css";
 
@@ -17,6 +18,7 @@ export function Gallery(props: { onScreenManager: (state: ScreenManagerState | n
       <OverlaySection onScreenManager={props.onScreenManager} />
       {!stageOpen && <ComponentsSection />}
       <EffectsSection />
+      <PostGameSection />
       <CurvesSection />
     </main>
   );

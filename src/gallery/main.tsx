@@ -6,6 +6,7 @@ import { ScreenManager, type ScreenManagerState } from "../managers/screen_manag
 import { showEffect } from "./effects_section";
 import { Gallery } from "./gallery";
 import { contextOf, openSampleDialog, openSampleSheet } from "./overlay_section";
+import { showPostGame } from "./post_game_section";
 
 let screenManager: ScreenManagerState | null = null;
 
@@ -26,6 +27,7 @@ const hook = {
     openSampleSheet(dismissible, () => {});
   },
   showEffect,
+  showPostGame,
   openDialog() {
     openSampleDialog(() => {});
   },

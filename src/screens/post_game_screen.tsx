@@ -40,7 +40,6 @@ export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?
   const sheet = useRef<HTMLDivElement>(null);
   const skull = useRef<HTMLImageElement>(null);
   const room = useRef<HTMLDivElement>(null);
-  const blur = useRef<HTMLDivElement>(null);
   const left = useRef(false);
   const height = screen.height;
 
@@ -53,11 +52,12 @@ export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?
     if (room.current) room.current.style.height = `${nextUpSheetHeightShare * height * s}px`;
   });
 
-  useAnimatedStyle(removeBlur, blur, (b, style) => {
+  // The blast's blur lies over the title, the skull and the exit icon. It blurs each of them rather
+  // than the whole backdrop: a full-screen backdrop blur costs a slow phone several frames' time
+  // for every frame, and where nothing is drawn there is nothing to blur.
+  useAnimatedStyle(removeBlur, page, (b, style) => {
     const sigma = (1 - b) * startBlurSigma;
-    const filter = sigma > 0 ? `blur(${sigma}px)` : "";
-    style.backdropFilter = filter;
-    style.setProperty("-webkit-backdrop-filter", filter);
+    style.setProperty("--blast-blur", sigma > 0 ? `blur(${sigma}px)` : "none");
   });
 
   useEffect(() => {
@@ -119,7 +119,6 @@ export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?
         className="post-game-exit"
       />
       <PostExplosionSmoke />
-      <div ref={blur} className="post-game-blur" aria-hidden="true" />
     </main>
   );
 });

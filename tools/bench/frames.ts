@@ -10,6 +10,7 @@
 import type { Page } from "playwright-core";
 import { launchBrowser, newPhone } from "../../e2e/browser";
 import { serveGallery } from "./gallery_server";
+import { postGameScenarios } from "./post_game_scenes";
 
 const budgetMs = 34;
 
@@ -74,6 +75,7 @@ const scenarios: Scenario[] = [
     stop: closeEffect,
     durationMs: 2000,
   },
+  ...postGameScenarios,
 ];
 
 /** Runs `script` and collects the gaps between the frames of the next `durationMs`. */
