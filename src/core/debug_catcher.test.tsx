@@ -9,6 +9,7 @@ import type { AppErrorReport, AppReportHandler, AppReportMode, AppReportModeActi
 import { AppBugReportSettings } from "./debug_settings";
 import { fakeReportEndpoint, startReporting } from "./debug_test_kit";
 import { network } from "./platform/network";
+import { page } from "./platform/page";
 import { preferences } from "./platform/preferences";
 import { type UncaughtErrorListener, uncaughtErrors } from "./platform/uncaught_errors";
 
@@ -266,11 +267,16 @@ describe("AppErrorBoundary", () => {
         <Broken />
       </AppErrorBoundary>,
     );
-    expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
     fireEvent.click(await screen.findByRole("button", { name: "Send report" }));
     await waitFor(() => expect(endpoint.reports()).toHaveLength(1));
     const sent = endpoint.reports()[0].body as { error: string; stacktrace: string[] };
     expect(sent.error).toBe("Error: render failed");
     expect(sent.stacktrace[0]).toMatch(/^#0 {6}Broken/);
+
+    const reloads = vi.fn();
+    page.use({ reload: reloads });
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(reloads).toHaveBeenCalledTimes(1);
+    page.restore();
   });
 });
