@@ -47,6 +47,11 @@ describe("content check", () => {
     ],
     ["a duration in words", { title: "Hum for ten seconds" }, 'durations in figures ("10 seconds")'],
     [
+      "a hyphenated duration in words",
+      { title: "Hum a ten-second tune" },
+      'durations in figures ("10 seconds")',
+    ],
+    [
       "a statement too long for the view",
       {
         title:

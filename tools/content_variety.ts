@@ -274,7 +274,7 @@ export function spellingProblems(title: string): string[] {
     if (stem && word !== britishFor[stem]) problems.push(`American "${word}" (write "${britishFor[stem]}")`);
   }
   if (
-    /\b(two|three|four|five|six|seven|eight|nine|ten|fifteen|twenty|thirty|sixty)\s+(seconds?|minutes?)\b/i.test(
+    /\b(two|three|four|five|six|seven|eight|nine|ten|fifteen|twenty|thirty|sixty)[\s-]+(seconds?|minutes?)\b/i.test(
       title,
     )
   ) {
