@@ -25,6 +25,19 @@ describe("offline play", () => {
     await openCategories(page);
     await expect(page.getByText("Pass the Bomb").count()).resolves.toBe(1);
     expect(await page.evaluate(() => localStorage.getItem("user-since"))).toBe(userSince);
+    // And a round plays from the cache alone: a category, its tutorial skipped, statements.
+    await page
+      .locator('[data-screen="CategoryScreen"]')
+      .getByRole("button", { name: "Pass the Bomb" })
+      .click();
+    await page.locator('[data-screen="HowToPlayScreen"] .how-to-play-skip [role="button"]').click();
+    const statement = page.locator('[data-screen="GameScreen"] [data-statement]');
+    await statement.waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(3500);
+    const first = (await statement.innerText()).trim();
+    expect(first.length).toBeGreaterThan(3);
+    await statement.click();
+    await expect.poll(async () => (await statement.innerText()).trim(), { timeout: 5000 }).not.toBe(first);
     const manifest = await page.evaluate(async () => (await fetch("/manifest.webmanifest")).json());
     expect(manifest).toMatchObject({ name: "Tombolix", display: "standalone", orientation: "portrait" });
     await context.close();
