@@ -24,7 +24,7 @@ function FittedLines(props: { text: FittedText; style: TextStyle; minFontSize: n
     element.style.whiteSpace = "normal";
   };
   return (
-    <div ref={box} className="statement-part" data-part={kind}>
+    <div ref={box} className="statement-part" data-part={kind} data-lines={text.maxLines}>
       <AutoSizeText
         key={text.text}
         text={text.text}

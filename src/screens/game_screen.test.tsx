@@ -1,0 +1,228 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bootDefaults } from "../boot_defaults";
+import { OverlayManagerView } from "../components/overlay/overlay_manager_view";
+import { ModalStack } from "../components/overlays/modal_stack";
+import { connectManagers } from "../connect_managers";
+import { AppLog } from "../core/debug";
+import { audio, MemoryAudioEngine } from "../core/platform/audio";
+import { device } from "../core/platform/device";
+import { frames, ManualFrameClock } from "../core/platform/frames";
+import { MemoryHistory, navigationHistory } from "../core/platform/history";
+import { MemoryPreferences, preferences } from "../core/platform/preferences";
+import { random, seededRandom } from "../core/platform/random";
+import { MemorySpeechService, speech } from "../core/platform/speech";
+import { AppStorage } from "../core/storage";
+import { CategoryConfig } from "../helpers/category_config";
+import { GameModeHelper } from "../helpers/game_mode_helper";
+import { EventManager } from "../managers/event_manager";
+import { GameManager } from "../managers/game_manager";
+import { TickingManager } from "../managers/game_ticking_manager";
+import { OverlayManagerState } from "../managers/overlay_manager";
+import { PlayerManager } from "../managers/player_manager";
+import { ScreenManager } from "../managers/screen_manager";
+import { SoundManager } from "../managers/sound_manager";
+import { TTSManager } from "../managers/tts_manager";
+import { Category } from "../models/categories";
+import { Data } from "../models/data";
+import { Statement } from "../models/statement";
+import { GameScreen } from "./game_screen";
+
+let clock: ManualFrameClock;
+let sounds: MemoryAudioEngine;
+let voice: MemorySpeechService;
+let history: MemoryHistory;
+let vibrations: number[];
+
+const dares = Array.from({ length: 40 }, (_, i) => new Statement(`d${i}`, `Dare number ${i}`, false, false));
+const truths = Array.from(
+  { length: 40 },
+  (_, i) => new Statement(`t${i}`, `Truth number ${i}`, false, false),
+);
+const truthOrDare = new Category("truthOrDare", "Truth or Dare");
+
+/** Both clocks move together: timers for the bomb and the sounds, frames for the views. */
+async function advance(ms: number) {
+  for (let done = 0; done < ms; done += 16) {
+    await act(async () => {
+      vi.advanceTimersByTime(16);
+      clock.frame(16);
+    });
+  }
+}
+
+const ticks = () => sounds.plays.filter((play) => play.path.includes("tick")).length;
+const shown = () =>
+  [...document.querySelectorAll("[data-screen]")].map((element) => element.getAttribute("data-screen"));
+
+async function startRound() {
+  GameManager.currentSelectedCategory = truthOrDare;
+  GameManager.roundTimeSeconds = 20;
+  render(<OverlayManagerView initialScreen={<GameScreen category={truthOrDare} />} />);
+  // The countdown: 3 × 750 ms and the closing 50 ms.
+  await advance(2400);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance", "Date"] });
+  clock = new ManualFrameClock();
+  frames.use(clock);
+  history = new MemoryHistory();
+  navigationHistory.use(history);
+  preferences.use(new MemoryPreferences());
+  random.use(seededRandom(5));
+  vibrations = [];
+  device.use({
+    hasVibrator: () => true,
+    vibrate: (pattern) => void vibrations.push(Number(pattern)),
+    requestWakeLock: async () => false,
+  });
+  sounds = new MemoryAudioEngine();
+  audio.use(sounds);
+  voice = new MemorySpeechService();
+  speech.use(voice);
+  AppLog.init();
+  await AppStorage.init(new Map([...bootDefaults(), ["readOutStatements", "true"]]));
+  SoundManager._initialized = false;
+  await SoundManager.preloadAllAssets();
+  GameModeHelper.clearCache();
+  Data.primaryGameModes = new Map([
+    ["dares", dares],
+    ["truth", truths],
+  ]);
+  Data.secondaryGameModes = new Map();
+  Data.categories = [truthOrDare];
+  CategoryConfig.clearGameModeHistory();
+  PlayerManager.currentPlayers = [];
+  ScreenManager.isTransitioning = false;
+  connectManagers();
+});
+
+afterEach(() => {
+  for (const entry of ModalStack.entries) {
+    ModalStack.close(entry.id);
+    ModalStack._remove(entry.id);
+  }
+  cleanup();
+  TickingManager.stop();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  for (const seam of [frames, navigationHistory, preferences, random, device, audio, speech]) seam.restore();
+});
+
+describe("the game screen's round", () => {
+  it("counts 3-2-1 with a tick each and one more, then shows a statement, speaks it 300 ms later and starts the bomb", async () => {
+    GameManager.currentSelectedCategory = truthOrDare;
+    GameManager.roundTimeSeconds = 20;
+    render(<OverlayManagerView initialScreen={<GameScreen category={truthOrDare} />} />);
+    const numbers: string[] = [];
+    for (let t = 0; t < 2400; t += 16) {
+      const number = document.querySelector("[data-countdown]")?.getAttribute("data-countdown");
+      if (number && numbers.at(-1) !== number) numbers.push(number);
+      await advance(16);
+    }
+    expect(numbers.filter((n) => n !== "")).toEqual(["3", "2", "1"]);
+    expect(ticks()).toBe(4);
+    expect(TickingManager.isRunning).toBe(true);
+    const statement = document.querySelector("[data-statement]")!.textContent;
+    expect(statement).toMatch(/^(Dare|Truth)/);
+    expect(voice.spoken).toEqual([]);
+    await advance(320);
+    expect(voice.spoken).toHaveLength(1);
+    expect(voice.spoken[0]).toMatch(/number \d+$/);
+  });
+
+  it("shows the next statement on a tap, stops speaking at once and speaks the new one 100 ms later", async () => {
+    await startRound();
+    await advance(400);
+    const area = screen.getByRole("button", { name: "Tap to continue" });
+    const before = document.querySelector("[data-statement]")!.textContent;
+    const stops = voice.stops;
+    fireEvent.click(area);
+    await advance(16);
+    const after = document.querySelector("[data-statement]")!.textContent;
+    expect(after).not.toBe(before);
+    expect(voice.stops).toBeGreaterThan(stops);
+    expect(voice.spoken).toHaveLength(1);
+    expect(document.querySelector("[data-announcement]")!.textContent).toContain(
+      GameManager.currentStatement!.title,
+    );
+    await advance(112);
+    expect(voice.spoken).toHaveLength(2);
+    expect(after).toContain(voice.spoken[1]!.split(": ").at(-1));
+  });
+
+  it.each([
+    ["the exit sheet's quit", "sheet"],
+    ["the back action, then quit", "back"],
+  ])(
+    "left through %s: one completed event, the logo back, the categories, and nothing fires afterwards",
+    async (_name, way) => {
+      const completed = vi.spyOn(EventManager, "sendGameCompletedEvent");
+      const logoBack = vi.spyOn(OverlayManagerState, "moveLogoOnScreen");
+      await startRound();
+      await advance(3000);
+      expect(ticks()).toBeGreaterThan(4);
+      if (way === "sheet") fireEvent.click(screen.getByRole("button", { name: "Quit game?" }));
+      else act(() => void history.back());
+      await advance(300);
+      expect(shown()).toEqual(["GameScreen"]);
+      fireEvent.click(screen.getByRole("button", { name: "Quit" }));
+      await advance(800);
+      expect(shown()).toEqual(["CategoryScreen"]);
+      expect(completed).toHaveBeenCalledTimes(1);
+      expect(logoBack).toHaveBeenCalledTimes(1);
+      const switches = vi.spyOn(ScreenManager, "animateToScreen");
+      const [plays, spoken, buzzes] = [sounds.plays.length, voice.spoken.length, vibrations.length];
+      await advance(80_000);
+      expect([sounds.plays.length, voice.spoken.length, vibrations.length]).toEqual([plays, spoken, buzzes]);
+      expect(switches).not.toHaveBeenCalled();
+      expect(completed).toHaveBeenCalledTimes(1);
+      expect(TickingManager.isRunning).toBe(false);
+    },
+  );
+
+  it("keeps the bomb frozen behind the exit sheet and lets it go on where it was", async () => {
+    await startRound();
+    await advance(2000);
+    fireEvent.click(screen.getByRole("button", { name: "Quit game?" }));
+    await advance(300);
+    const frozen = ticks();
+    await advance(30_000);
+    expect(ticks()).toBe(frozen);
+    expect(document.querySelector("[data-exploded]")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Keep playing" }));
+    await advance(2000);
+    expect(ticks()).toBeGreaterThan(frozen);
+    expect(shown()).toEqual(["GameScreen"]);
+  });
+
+  it("never starts the bomb when it goes away during the countdown", async () => {
+    GameManager.currentSelectedCategory = truthOrDare;
+    GameManager.roundTimeSeconds = 20;
+    const view = render(<OverlayManagerView initialScreen={<GameScreen category={truthOrDare} />} />);
+    await advance(900);
+    const plays = sounds.plays.length;
+    view.unmount();
+    await advance(5000);
+    expect(TickingManager.isRunning).toBe(false);
+    expect(sounds.plays.length).toBe(plays);
+  });
+
+  it("explodes at the end of the round: the explosion sound at full volume, the title fading after 800 ms, the post-game screen 1.5 s on", async () => {
+    await startRound();
+    for (let t = 0; t < 30_000 && !document.querySelector("[data-exploded]"); t += 16) await advance(16);
+    expect(document.querySelector("[data-exploded]")).not.toBeNull();
+    expect(sounds.plays.filter((play) => play.path.endsWith("explosion.wav"))).toEqual([
+      { path: "assets/sounds/explosion.wav", volume: 1 },
+    ]);
+    const title = document.querySelector<HTMLElement>("[data-game-title]")!;
+    await advance(700);
+    expect(Number(title.style.opacity || "1")).toBe(1);
+    await advance(250);
+    expect(Number(title.style.opacity)).toBeLessThan(0.05);
+    await advance(700);
+    expect(shown()).toContain("PostGameScreen");
+    expect(TTSManager._hasSpokenOneMore).toBe(false);
+  });
+});
