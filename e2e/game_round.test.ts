@@ -1,0 +1,191 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser, newPhone } from "./browser";
+import {
+  bootToCategories,
+  buzzes,
+  gameScreen,
+  installFixture,
+  pageTime,
+  pinRandom,
+  type RoundFixture,
+  runUntilExploded,
+  soundStarts,
+  startRound,
+  statementSelector,
+  tickStarts,
+} from "./game_kit";
+
+const markupName = "<img src=x onerror=alert(1)>";
+// With the random source pinned, the round lasts 20 s along the linear curve.
+const pinnedRound = 20_000;
+// The bomb checks after each tick, and the last ticks come every 250 ms or so.
+const lastCheck = 600;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function phone(fixture: RoundFixture) {
+  const opened = await newPhone(browser);
+  await opened.page.addInitScript(installFixture, fixture);
+  await bootToCategories(opened.page, inject("baseURL"));
+  return opened;
+}
+
+const statementText = async (page: Page) => (await page.locator(statementSelector).innerText()).trim();
+const screensShown = (page: Page) =>
+  page
+    .locator("[data-screen]")
+    .evaluateAll((all) => all.map((element) => element.getAttribute("data-screen")));
+
+describe("a round on the game screen", () => {
+  it("counts 3-2-1 in fresh colours, shows the names in upper case as typed, explodes at the round's end and moves on 1.5 s later", async () => {
+    const { page, context, console: lines } = await phone({ players: [markupName, "Max"], sounds: false });
+    let dialogs = 0;
+    page.on("dialog", (dialog) => {
+      dialogs++;
+      void dialog.dismiss();
+    });
+    await pinRandom(page, true);
+    const { numbers, bombStart } = await startRound(page, "Truth or Dare");
+    expect(numbers.map((shown) => shown.number)).toEqual(["3", "2", "1"]);
+    for (let i = 1; i < numbers.length; i++) expect(numbers[i]!.color).not.toBe(numbers[i - 1]!.color);
+
+    const statements: string[] = [];
+    const colors: string[] = [];
+    for (let tap = 0; tap < 10; tap++) {
+      statements.push(await statementText(page));
+      colors.push(
+        await page
+          .locator(`${gameScreen} .game-background`)
+          .evaluate((element) => (element as HTMLElement).style.backgroundColor),
+      );
+      await page.locator(`${gameScreen} .game-tap-area`).click();
+      await page.clock.runFor(200);
+    }
+    const named = statements.filter((text) => text.includes(markupName.toUpperCase()));
+    expect(named.length).toBeGreaterThan(0);
+    expect(statements.some((text) => text.includes(markupName) || text.includes("Max"))).toBe(false);
+    for (let i = 1; i < colors.length; i++) expect(colors[i]).not.toBe(colors[i - 1]);
+    await expect(page.locator(`${gameScreen} [data-statement] img`).count()).resolves.toBe(0);
+
+    const explodedAt = await runUntilExploded(page, pinnedRound + 5000);
+    expect(explodedAt - bombStart).toBeGreaterThanOrEqual(pinnedRound - 50);
+    expect(explodedAt - bombStart).toBeLessThanOrEqual(pinnedRound + lastCheck);
+    await expect(page.getByTestId("explosion").count()).resolves.toBe(1);
+    const title = page.locator("[data-game-title]");
+    await page.clock.runFor(700);
+    expect(Number(await title.evaluate((element) => getComputedStyle(element).opacity))).toBe(1);
+    await page.clock.runFor(260);
+    expect(Number(await title.evaluate((element) => getComputedStyle(element).opacity))).toBeLessThan(0.05);
+    await page.clock.runFor(400);
+    expect(await screensShown(page)).toEqual(["GameScreen"]);
+    await page.clock.runFor(300);
+    expect(await screensShown(page)).toContain("PostGameScreen");
+    const heavy = (await buzzes(page)).filter((buzz) => buzz.pattern === 35 && buzz.at >= explodedAt - 20);
+    expect(heavy).toHaveLength(31);
+    expect(dialogs).toBe(0);
+    expect(lines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+    await context.close();
+  });
+
+  it("ticks through the sound effects, four times in the countdown and on through the round, with edge flashes that meet the corner pieces without a seam", async () => {
+    const { page, context } = await phone({});
+    await page.getByRole("button", { name: "Pass the Bomb", exact: true }).click();
+    const barWidth = () =>
+      page.locator('[data-edge="left"]').evaluate((bar) => bar.getBoundingClientRect().width);
+    for (let step = 0; step < 100 && (await page.locator('[data-countdown="3"]').count()) === 0; step++)
+      await page.clock.runFor(10);
+    // At rest, and at the height of the first flash, where bar and corner piece meet.
+    expect(await barWidth()).toBe(0);
+    const seams = [await brightestAtJunction(page, 0)];
+    for (let step = 0; step < 30 && (await barWidth()) < 5; step++) await page.clock.runFor(8);
+    seams.push(await brightestAtJunction(page, await barWidth()));
+    expect(seams[1]).toBeDefined();
+    for (const brightest of seams) expect(brightest).toBeLessThan(60);
+    for (
+      let step = 0;
+      step < 150 && (await page.locator(`${gameScreen} [data-statement]`).count()) === 0;
+      step++
+    )
+      await page.clock.runFor(20);
+    const countdownTicks = (await tickStarts(page)).map((start) => start.buffer);
+    expect(countdownTicks).toEqual([1, 2, 1, 2]);
+    await page.clock.runFor(4000);
+    const ticks = await tickStarts(page);
+    expect(ticks.length).toBeGreaterThanOrEqual(7);
+    for (const tick of ticks) expect(tick.gain).toBe(1);
+    await context.close();
+  });
+
+  it("freezes the bomb behind the exit sheet and, on keep playing, lets it go on where it was", async () => {
+    const { page, context } = await phone({ sounds: false });
+    await pinRandom(page, true);
+    const { bombStart } = await startRound(page, "Pass the Bomb");
+    await page.clock.runFor(5000);
+    await page.getByRole("button", { name: "Quit game?" }).click();
+    const pausedAt = await pageTime(page);
+    const ticksBefore = (await buzzes(page)).filter((buzz) => buzz.pattern === 20).length;
+    await page.clock.runFor(30_000);
+    await expect(page.getByRole("dialog", { name: "Quit game?" }).count()).resolves.toBe(1);
+    expect((await buzzes(page)).filter((buzz) => buzz.pattern === 20).length).toBe(ticksBefore);
+    await expect(page.locator(`${gameScreen}[data-exploded]`).count()).resolves.toBe(0);
+    await page.getByRole("button", { name: "Keep playing" }).click();
+    const pause = (await pageTime(page)) - pausedAt;
+    const explodedAt = await runUntilExploded(page, pinnedRound);
+    const running = explodedAt - bombStart - pause;
+    expect(running).toBeGreaterThanOrEqual(pinnedRound - 50);
+    expect(running).toBeLessThanOrEqual(pinnedRound + lastCheck);
+    await context.close();
+  });
+
+  it.each([
+    ["the exit icon", "icon"],
+    ["the back action", "back"],
+  ])(
+    "quits through %s: the categories come back, the bomb is stopped, and nothing fires afterwards",
+    async (_name, way) => {
+      const { page, context, console: lines } = await phone({});
+      await startRound(page, "Pass the Bomb");
+      await page.clock.runFor(3000);
+      expect((await tickStarts(page)).length).toBeGreaterThan(4);
+      if (way === "icon") await page.getByRole("button", { name: "Quit game?" }).click();
+      else await page.goBack();
+      await page.clock.runFor(300);
+      await expect(page.getByRole("dialog", { name: "Quit game?" }).count()).resolves.toBe(1);
+      expect(await screensShown(page)).toEqual(["GameScreen"]);
+      await page.getByRole("button", { name: "Quit", exact: true }).click();
+      await page.clock.runFor(800);
+      expect(await screensShown(page)).toEqual(["CategoryScreen"]);
+      const [sounds, buzzed] = [(await soundStarts(page)).length, (await buzzes(page)).length];
+      await page.clock.runFor(80_000);
+      expect([(await soundStarts(page)).length, (await buzzes(page)).length]).toEqual([sounds, buzzed]);
+      expect(await screensShown(page)).toEqual(["CategoryScreen"]);
+      expect(lines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+/** The brightest channel of any pixel where an edge bar `inset` px wide meets the top-left
+ * corner piece: the columns around the junction, along the rows where the piece is solid. */
+async function brightestAtJunction(page: Page, inset: number): Promise<number> {
+  const { decodePng, pixelAt } = await import("../tools/art/png");
+  const scale = await page.evaluate(() => devicePixelRatio);
+  const image = decodePng(await page.screenshot({ clip: { x: 0, y: 0, width: 80, height: 80 } }));
+  let brightest = 0;
+  const fromX = Math.max(0, Math.floor((inset - 1.5) * scale));
+  const toX = Math.ceil((inset + 1.5) * scale);
+  for (let y = Math.ceil((inset + 2) * scale); y < Math.floor((inset + 36) * scale); y++) {
+    for (let x = fromX; x <= toX; x++) {
+      const [r, g, b] = pixelAt(image, x, y);
+      brightest = Math.max(brightest, r, g, b);
+    }
+  }
+  return brightest;
+}
