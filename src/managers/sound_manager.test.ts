@@ -248,6 +248,13 @@ describe("SoundManager explosion", () => {
     expect(engine.plays).toEqual([{ path: "assets/sounds/explosion.wav", volume: 0.5 }]);
   });
 
+  it("plays as soon as the explosion itself is loaded, before the other effects are", async () => {
+    await boot();
+    SoundManager._initialized = false;
+    await explodeAndCount(0.5);
+    expect(engine.plays).toEqual([{ path: "assets/sounds/explosion.wav", volume: 0.5 }]);
+  });
+
   it.each([
     ["the engine failed to start", () => (engine.failStart = true)],
     ["the explosion failed to load", () => engine.missing.add("assets/sounds/explosion.wav")],

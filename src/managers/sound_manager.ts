@@ -175,8 +175,10 @@ export class SoundManager {
   static async playExplosionSound(options: { volume?: number } = {}): Promise<void> {
     const volume = options.volume ?? 1.0;
     if (SoundManager.areSoundsEnabled()) {
+      // The explosion loads first, so the startup screen's burst is heard while the other
+      // effects are still decoding in the background.
       const explosion = SoundManager._explosionSource;
-      if (!SoundManager._initialized || !explosion) return;
+      if (!explosion) return;
       try {
         audio.get().play(explosion, volume);
       } catch (error) {
