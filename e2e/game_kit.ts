@@ -104,11 +104,25 @@ export interface Countdown {
   bombStart: number;
 }
 
-/** Taps the category and steps through the slide and the countdown until the first statement. */
-export async function startRound(page: Page, category: string): Promise<Countdown> {
+/** Taps the category's tile and skips its picture story once that has slid in: the game
+ * screen is there when this returns. */
+export async function openRound(page: Page, category: string): Promise<void> {
   await page.getByRole("button", { name: category, exact: true }).click();
+  const skip = page.locator('[data-screen="HowToPlayScreen"] .how-to-play-skip [role="button"]');
+  for (let step = 0; step < 300; step++) {
+    if ((await page.locator(gameScreen).count()) > 0) return;
+    await page.clock.runFor(10);
+    if ((await skip.count()) > 0 && (await page.locator("[data-animating]").count()) === 0)
+      await skip.click();
+  }
+  throw new Error("the game screen did not show");
+}
+
+/** Opens the round and steps through the countdown until the first statement. */
+export async function startRound(page: Page, category: string): Promise<Countdown> {
+  await openRound(page, category);
   const numbers: Countdown["numbers"] = [];
-  for (let step = 0; step < 200; step++) {
+  for (let step = 0; step < 300; step++) {
     await page.clock.runFor(20);
     const state = await page.evaluate(() => ({
       number: document.querySelector("[data-countdown]")?.getAttribute("data-countdown") ?? "",

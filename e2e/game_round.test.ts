@@ -6,6 +6,7 @@ import {
   buzzes,
   gameScreen,
   installFixture,
+  openRound,
   pageTime,
   pinRandom,
   type RoundFixture,
@@ -96,7 +97,7 @@ describe("a round on the game screen", () => {
 
   it("ticks through the sound effects, four times in the countdown and on through the round, with edge flashes that meet the corner pieces without a seam", async () => {
     const { page, context } = await phone({});
-    await page.getByRole("button", { name: "Pass the Bomb", exact: true }).click();
+    await openRound(page, "Pass the Bomb");
     const barWidth = () =>
       page.locator('[data-edge="left"]').evaluate((bar) => bar.getBoundingClientRect().width);
     for (let step = 0; step < 100 && (await page.locator('[data-countdown="3"]').count()) === 0; step++)
