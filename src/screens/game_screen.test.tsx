@@ -20,9 +20,8 @@ import { GameManager } from "../managers/game_manager";
 import { TickingManager } from "../managers/game_ticking_manager";
 import { OverlayManagerState } from "../managers/overlay_manager";
 import { PlayerManager } from "../managers/player_manager";
-import { ScreenManager } from "../managers/screen_manager";
+import { ScreenManager, screenTypeOf } from "../managers/screen_manager";
 import { SoundManager } from "../managers/sound_manager";
-import { TTSManager } from "../managers/tts_manager";
 import { Category } from "../models/categories";
 import { Data } from "../models/data";
 import { Statement } from "../models/statement";
@@ -221,8 +220,14 @@ describe("the game screen's round", () => {
     expect(Number(title.style.opacity || "1")).toBe(1);
     await advance(250);
     expect(Number(title.style.opacity)).toBeLessThan(0.05);
-    await advance(700);
-    expect(shown()).toContain("PostGameScreen");
-    expect(TTSManager._hasSpokenOneMore).toBe(false);
+    // The post-game screen is another view's; here only the switch to it is looked at.
+    const switches = vi.spyOn(ScreenManager, "animateToScreen").mockImplementation(() => {});
+    await advance(400);
+    expect(switches).not.toHaveBeenCalled();
+    await advance(300);
+    expect(switches).toHaveBeenCalledTimes(1);
+    const [, destination] = switches.mock.calls[0]!;
+    expect(screenTypeOf(destination)).toBe("PostGameScreen");
+    expect((destination.props as { category: Category }).category).toBe(truthOrDare);
   });
 });
