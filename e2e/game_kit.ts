@@ -94,7 +94,7 @@ export async function bootToCategories(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await openCategories(page, { clock: true });
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  await page.clock.pauseAt(now + 1000);
 }
 
 export interface Countdown {
