@@ -33,6 +33,10 @@ export function fountainSettings(particles: IconParticles): ParticleSettings {
   };
 }
 
+/** The sparkles are specks a few pixels wide; a canvas pixel per CSS pixel is sharp enough and
+ * a quarter of the work of a dense screen's pixels, in every tile that shows the icon. */
+const fountainResolution = 1;
+
 const layer: CSSProperties = { position: "absolute", pointerEvents: "none" };
 
 /** A category icon, moving with its preset, with the "classic" spark or the "newYears" sparkles
@@ -61,7 +65,10 @@ export function AnimatedIcon(props: {
             height: particles.boxSize + 2 * margin,
           }}
         >
-          <ParticleView layers={[{ settings: fountainSettings(particles) }]} />
+          <ParticleView
+            layers={[{ settings: fountainSettings(particles) }]}
+            resolution={fountainResolution}
+          />
         </div>
       )}
       {spark && (

@@ -5,6 +5,7 @@ import { frames, ManualFrameClock } from "../core/platform/frames";
 import { random, seededRandom } from "../core/platform/random";
 import { FakeVisibility, visibility } from "../core/platform/visibility";
 import { ScreenManager } from "../managers/screen_manager";
+import { TTSManager } from "../managers/tts_manager";
 import { ExplosionBeam } from "../models/explosion_beam";
 import { Explosion, explosionDuration } from "./explosion";
 import { ExplosionPainter } from "./explosion_painter";
@@ -59,6 +60,12 @@ describe("Explosion", () => {
     expect(thick).toHaveBeenCalledExactlyOnceWith(2400);
     expect(thick.mock.results[0]!.value[0].length).toBe(1300);
     expect(thin).toHaveBeenCalledOnce();
+  });
+
+  it("cuts short whatever was being read out", () => {
+    const stop = vi.spyOn(TTSManager.instance, "stop").mockResolvedValue();
+    render(<Explosion destination={destination} />);
+    expect(stop).toHaveBeenCalledOnce();
   });
 
   it("moves nowhere once it is gone", async () => {

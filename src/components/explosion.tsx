@@ -6,11 +6,16 @@ import { ParticleView } from "../core/graphics/particle_view";
 import { display } from "../core/platform/display";
 import { frames } from "../core/platform/frames";
 import { ScreenManager, type ScreenView } from "../managers/screen_manager";
+import { TTSManager } from "../managers/tts_manager";
 import { ExplosionBeam } from "../models/explosion_beam";
 import { loadBeamSprites } from "./explosion_beam_image";
 import { ExplosionPainter, type PlacedBeam } from "./explosion_painter";
 import { explosionSparks } from "./explosion_sparks";
 import { useScreenContext } from "./overlay/screen_scope";
+
+// The first explosion comes right at launch (the startup screen's); the rays are loaded and
+// tinted while the app boots, so that its first frames already have them.
+if (typeof document !== "undefined") loadBeamSprites(document).catch(() => {});
 
 /** Milliseconds of the burst, from the first ray to the full white. */
 export const explosionDuration = 1500;
@@ -80,6 +85,8 @@ export function Explosion(props: { destination: ScreenView }) {
   }, [beams, controller, reducedMotion]);
 
   useEffect(() => {
+    // Whatever was being read out is cut short by the bang.
+    void TTSManager.instance.stop();
     let cancelFrame: (() => void) | null = null;
     void controller.forward().then((completed) => {
       if (!completed) return;
