@@ -37,12 +37,12 @@ export default defineConfig({
         // Everything the game needs offline, content included; the connectivity probe never,
         // since a cached answer would report a connection that is not there.
         globPatterns: ["**/*.{js,css,html,svg,png,wav,woff2,zip,translation,webmanifest}"],
-        // Font subsets for scripts the app's languages never use stay out of the precache; a
-        // page that needs one still loads it online.
+        // Font subsets for scripts the app's languages never use stay out of the precache (a page
+        // that needs one still loads it online); the Greek ones are needed offline for "el".
         globIgnores: [
           "**/ping.txt",
           "gallery.html",
-          "**/*-{cyrillic,cyrillic-ext,greek,greek-ext,math,symbols,vietnamese}-*.woff2",
+          "**/*-{cyrillic,cyrillic-ext,greek-ext,math,symbols,vietnamese}-*.woff2",
         ],
         // The legal pages are pages of their own, served by the server, not routes of the game.
         navigateFallbackDenylist: [/^\/ping\.txt/, /^\/privacy-policy\//, /^\/terms-of-use\//],

@@ -5,7 +5,7 @@ import { aesEncrypt } from "../src/core/crypto";
 import { settings } from "../src/core/settings";
 import { gameModeWeights } from "../src/helpers/category_config";
 import { appBuildSettings, modeArgument } from "./build_settings";
-import { type ContentCheckOptions, checkContent, checkInterfaceTexts, contentFigures } from "./content_check";
+import { type ContentCheckOptions, checkContent, contentFigures } from "./content_check";
 import {
   interfaceFile,
   readJson,
@@ -13,6 +13,9 @@ import {
   type StatementSource,
   statementsDir,
 } from "./content_sources";
+import { familyMeasure, type LoadedFace, loadFaces } from "./font_faces";
+import { glyphProblems, shippedTexts } from "./glyph_check";
+import { checkInterfaceTexts, interfaceLanguages } from "./interface_check";
 import { isMainModule } from "./main_module";
 import { loadStatementFont } from "./text_measure";
 
@@ -25,10 +28,10 @@ export interface BuiltAssets {
   translation: string;
 }
 
-export function defaultCheckOptions(): ContentCheckOptions {
+export function defaultCheckOptions(faces: readonly LoadedFace[] = loadFaces()): ContentCheckOptions {
   return {
     gameModesOf: (key) => (gameModeWeights.get(key) ?? []).map(([mode]) => mode),
-    measure: loadStatementFont(),
+    measure: loadStatementFont(faces),
   };
 }
 
@@ -38,9 +41,16 @@ export function findContentProblems(
   translationFile: string,
   translation: unknown,
 ): string[] {
-  const options = defaultCheckOptions();
+  const faces = loadFaces();
+  const options = defaultCheckOptions(faces);
   const problems = sources.flatMap((source) => checkContent(source.file, source.json, options));
-  problems.push(...checkInterfaceTexts(translationFile, translation));
+  problems.push(
+    ...checkInterfaceTexts(translationFile, translation, {
+      languages: interfaceLanguages,
+      measure: familyMeasure(faces),
+    }),
+  );
+  problems.push(...glyphProblems(faces, shippedTexts(sources, translationFile, translation)));
   if (sources.length === 0) problems.push("no content files");
   return problems;
 }

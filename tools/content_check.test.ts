@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { checkContent, checkInterfaceTexts, contentFigures, fitsStatementView } from "./content_check";
+import { checkContent, contentFigures, fitsStatementView } from "./content_check";
 import { loadStatementFont } from "./text_measure";
 
 const measure = loadStatementFont();
@@ -224,19 +224,6 @@ describe("content variety check", () => {
     (content.dares as Record<string, unknown>[])[2].AIGeneratedUncurated = true;
     expect(contentFigures(content)).toEqual([
       expect.objectContaining({ mode: "dares", count: 3, secondary: 1, namingOne: 1, namingPair: 1 }),
-    ]);
-  });
-});
-
-describe("interface text check", () => {
-  it("refuses a translation that drops a placeholder of the English text", () => {
-    const translation = {
-      en: { madeBy: "Made by %brindel%", gameTitle: "Tombolix" },
-      de: { madeBy: "Gemacht von Brindel", gameTitle: "Tombolix" },
-      fr: { madeBy: "Fait par %brindel%" },
-    };
-    expect(checkInterfaceTexts("interface.json", translation)).toEqual([
-      "interface.json: de.madeBy lacks %brindel%",
     ]);
   });
 });

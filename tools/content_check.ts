@@ -165,28 +165,3 @@ function varietyProblems(file: string, content: JsonObject, options: ContentChec
   }
   return problems;
 }
-
-/** Every translation must keep the placeholders of its English text. */
-export function checkInterfaceTexts(file: string, translation: unknown): string[] {
-  if (!isObject(translation) || !isObject(translation.en)) return [`${file}: needs an "en" object`];
-  const english = translation.en;
-  const problems: string[] = [];
-  for (const [language, texts] of Object.entries(translation)) {
-    if (!isObject(texts)) {
-      problems.push(`${file}: "${language}" must be an object of texts`);
-      continue;
-    }
-    for (const [key, text] of Object.entries(texts)) {
-      if (typeof text !== "string") problems.push(`${file}: ${language}.${key} is not a text`);
-    }
-    if (language === "en") continue;
-    for (const [key, text] of Object.entries(english)) {
-      const own = texts[key];
-      if (typeof text !== "string" || typeof own !== "string") continue;
-      for (const placeholder of new Set(placeholdersOf(text))) {
-        if (!own.includes(placeholder)) problems.push(`${file}: ${language}.${key} lacks ${placeholder}`);
-      }
-    }
-  }
-  return problems;
-}

@@ -1,14 +1,11 @@
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import * as fontkit from "fontkit";
+import { type LoadedFace, loadFaces, measureIn } from "./font_faces";
 
-const require = createRequire(import.meta.url);
-
-/** Widths of text in the statement face (Onest, black), in pixels at a given size. */
-export function loadStatementFont(): (text: string, size: number) => number {
-  const file = require.resolve("@fontsource/onest/files/onest-latin-900-normal.woff");
-  const font = fontkit.create(readFileSync(file)) as fontkit.Font;
-  return (text, size) => (font.layout(text).advanceWidth / font.unitsPerEm) * size;
+/** Widths of text in the statement face (Onest, black), in pixels at a given size, each
+ * character in the shipped face that draws it. */
+export function loadStatementFont(
+  faces: readonly LoadedFace[] = loadFaces(),
+): (text: string, size: number) => number {
+  return measureIn(faces, "Onest", "900");
 }
 
 /** Greedy wrapping between words, as the browser does; null when a word alone is wider than a line. */

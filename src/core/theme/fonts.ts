@@ -1,8 +1,3 @@
-import "@fontsource/onest/400.css";
-import "@fontsource/onest/500.css";
-import "@fontsource/onest/700.css";
-import "@fontsource/onest/800.css";
-import "@fontsource/onest/900.css";
 import "./fonts.css";
 
 /** The families the app ships (self-hosted, see fonts.css): the catalogue that text styles
