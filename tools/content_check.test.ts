@@ -118,8 +118,14 @@ describe("content variety check", () => {
   });
 
   it.each([
-    ["one word swapped", "Name three things in a kitchen", "Name three things in a bathroom", "0.71"],
+    [
+      "one word swapped",
+      "Name three things you find in a kitchen",
+      "Name three things you find in a bathroom",
+      "0.75",
+    ],
     ["a placeholder and a plural", "%player%, name the fruit you love", "Name the fruits you love", "1.00"],
+    ["one answer or three", "Name a famous castle", "Name three famous castles", "1.00"],
     ["the same words reordered", "Sing your shopping list", "Your shopping list: sing", "1.00"],
   ])("refuses near-duplicates within a mode: %s, naming both ids", (_name, first, second, similarity) => {
     const content = contentOf({ classic: [first, "Name a fruit", second] });

@@ -39,10 +39,17 @@ const plainWordsOf = (title: string) =>
     .split(" ")
     .filter(Boolean);
 
-/** Lower-case words without placeholders and punctuation, with a plain "s" plural folded away. */
+// "Name a castle" and "Name three castles" ask the same thing, one answer or three.
+const sameCount = new Set(["a", "an", "one", "three"]);
+
+/** Lower-case words without placeholders and punctuation, with a plain "s" plural and the count folded away. */
 export function wordsOf(title: string): string[] {
   return plainWordsOf(title).map((word) =>
-    word.length > 3 && word.endsWith("s") && !word.endsWith("ss") ? word.slice(0, -1) : word,
+    sameCount.has(word)
+      ? "a"
+      : word.length > 3 && word.endsWith("s") && !word.endsWith("ss")
+        ? word.slice(0, -1)
+        : word,
   );
 }
 
