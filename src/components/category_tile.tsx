@@ -1,6 +1,7 @@
 import { memo, type ReactNode, useMemo } from "react";
 import { useMQ } from "../core/info";
 import { RoundedBeveledContainerClipper } from "../helpers/beveled_container_clipper";
+import { CategoryConfig } from "../helpers/category_config";
 import { mainThemeData } from "../helpers/styles";
 import type { Category } from "../models/categories";
 import { AdultTag } from "./adult_tag";
@@ -8,28 +9,12 @@ import { AutoSizeText } from "./auto_size_text";
 import { adultTagColor } from "./category_tile_shades";
 import { ClipPathBox } from "./clip_path_box";
 import { HapticInkwell } from "./haptic_inkwell";
-import { PassivelyAnimated } from "./passively_animated";
 
 export const pinkAsset = "assets/png/colors/pink.png";
 export const purpleAsset = "assets/png/colors/purple.png";
 
 const titleStyle = { ...mainThemeData().textTheme.titleSmall, fontSize: 36, height: 0.9 };
 const lastTileClipper = new RoundedBeveledContainerClipper(64.169, true, true);
-
-/** The category's moving icon. */
-function TileIcon(props: { category: Category }) {
-  const layout = props.category.animatedIcon();
-  return (
-    <PassivelyAnimated preset={layout.preset} className="category-tile-icon">
-      <img
-        src={layout.iconPath}
-        alt=""
-        draggable={false}
-        style={{ width: layout.size, height: layout.size }}
-      />
-    </PassivelyAnimated>
-  );
-}
 
 /**
  * One full-width category of the category list: its background image (pink and purple over it in
@@ -71,7 +56,7 @@ export const CategoryTile = memo(function CategoryTile(props: {
         />
       )}
       <div className="category-tile-row" style={{ minHeight }}>
-        <TileIcon category={category} />
+        <div className="category-tile-icon">{CategoryConfig.getAnimatedIcon(category.id)}</div>
         <AutoSizeText
           text={category.title}
           style={titleStyle}

@@ -3,7 +3,9 @@ import { screenOf } from "../components/overlay/screen_registry";
 import { connectManagers } from "../connect_managers";
 import { OverlayManagerState } from "../managers/overlay_manager";
 import { ScreenManager, type ScreenManagerState } from "../managers/screen_manager";
-import { showEffect } from "./effects_section";
+import { Category } from "../models/categories";
+import { Data } from "../models/data";
+import { categoryKeys, showEffect } from "./effects_section";
 import { Gallery } from "./gallery";
 import { contextOf, openSampleDialog, openSampleSheet } from "./overlay_section";
 import { showPostGame } from "./post_game_section";
@@ -28,6 +30,10 @@ const hook = {
   },
   showEffect,
   showPostGame,
+  /** The gallery loads no content: this gives the category screen one tile per icon. */
+  loadSampleCategories() {
+    if (Data.categories.length === 0) Data.categories = categoryKeys.map((key) => new Category(key, key));
+  },
   openDialog() {
     openSampleDialog(() => {});
   },

@@ -1,14 +1,15 @@
 /**
  * Frame times of the overlay's animations on a slowed-down phone: builds the gallery, opens it in
  * headless Chromium with the CPU throttled 4×, and records the time between display frames while
- * screens slide and the logo moves, the explosion bursts, the smoke drifts and the category icons
- * idle. Prints max / p95 / mean per scenario; a frame over 34 ms means
+ * screens slide and the logo moves, the explosion bursts, the smoke drifts, the category icons
+ * idle and the category list is scrolled by touch. Prints max / p95 / mean per scenario; a frame over 34 ms means
  * at least one frame was dropped.
  *
  *   npx tsx tools/bench/frames.ts [--rate 4] [--runs 6] [--only <part of a scenario name>]
  */
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhone } from "../../e2e/browser";
+import { categoryIdleScene, categoryScrollScene } from "./category_scroll_scene";
 import { serveGallery } from "./gallery_server";
 import { postGameScenarios } from "./post_game_scenes";
 
@@ -27,6 +28,10 @@ interface Scenario {
   durationMs: number;
   /** Page script that clears the scene away after its runs. */
   stop?: string;
+  /** Page script that sets the scene up before its runs. */
+  prepare?: string;
+  /** Input sent from outside the page while a run is recorded. */
+  drive?: (page: Page, cdp: CDPSession) => Promise<void>;
 }
 
 const slideTargets = ["GameScreen", "SettingsScreen", "CategoryScreen", "AddNamesScreen"];
@@ -76,6 +81,8 @@ const scenarios: Scenario[] = [
     durationMs: 2000,
   },
   ...postGameScenarios,
+  categoryIdleScene,
+  categoryScrollScene,
 ];
 
 /** Runs `script` and collects the gaps between the frames of the next `durationMs`. */
@@ -131,16 +138,25 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     // One unmeasured pass of everything, so that first-use costs do not count.
+    const record = async (scenario: Scenario, run: number) => {
+      const [gaps] = await Promise.all([
+        recordFrames(page, scenario.start(run), scenario.durationMs),
+        scenario.drive?.(page, cdp),
+      ]);
+      return gaps;
+    };
     for (const scenario of chosen) {
-      await recordFrames(page, scenario.start(slideTargets.length - 1), scenario.durationMs);
+      if (scenario.prepare) await page.evaluate(scenario.prepare);
+      await record(scenario, slideTargets.length - 1);
       if (scenario.stop) await page.evaluate(scenario.stop);
     }
     console.log(`CPU slowed ${rate}×, ${runs} runs per scenario, budget ${budgetMs} ms per frame`);
     let worst = 0;
     for (const scenario of chosen) {
       const gaps: number[] = [];
+      if (scenario.prepare) await page.evaluate(scenario.prepare);
       for (let run = 0; run < runs; run++) {
-        gaps.push(...(await recordFrames(page, scenario.start(run), scenario.durationMs)));
+        gaps.push(...(await record(scenario, run)));
         await page.waitForTimeout(100);
       }
       if (scenario.stop) await page.evaluate(scenario.stop);
