@@ -145,8 +145,13 @@ describe("the player names screen", () => {
     expect(height - (rest.y + rest.height)).toBeCloseTo(37, 0);
     // The keyboard takes 300 px from the bottom of the visual viewport.
     await page.setViewportSize({ width: 393, height: 851 - 300 });
-    await page.clock.runFor(50);
-    const raised = (await fieldBox())!;
-    expect(851 - 300 - (raised.y + raised.height)).toBeCloseTo(8, 0);
+    // The resize reaches the page on its own time.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20);
+        const raised = (await fieldBox())!;
+        return Math.round(851 - 300 - (raised.y + raised.height));
+      })
+      .toBe(8);
   });
 });
