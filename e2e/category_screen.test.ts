@@ -105,6 +105,23 @@ describe("the category screen", () => {
     expect(await shownScreens()).toEqual(["CategoryScreen"]);
   });
 
+  it("scrolls to its footer on a fling up, with the logo shrunk and lifted", async () => {
+    await openCategories();
+    const cdp = await context.newCDPSession(page);
+    for (let fling = 0; fling < 2; fling++) {
+      await touch(cdp, "touchStart", 196, 700);
+      for (let i = 1; i <= 5; i++) {
+        await page.clock.runFor(16);
+        await touch(cdp, "touchMove", 196, 700 - i * 100);
+      }
+      await touch(cdp, "touchEnd", 0, 0);
+      await page.clock.runFor(2000);
+    }
+    const footer = (await screen.locator(".category-footer").boundingBox())!;
+    expect(footer.y + footer.height).toBeCloseTo(851, 0);
+    expect(await logo()).toEqual({ scale: expect.closeTo(0.6, 5), shift: expect.closeTo(-110, 5) });
+  });
+
   it("shows every tile tagged and shaded from pink to purple in the hot look", async () => {
     await openCategories({ hot_toggled: "true" });
     const count = await screen.locator(".category-tile").count();

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState } from "react";
 import { AddNamesField, type NameFieldController } from "../components/add_names_field";
 import { HapticInkwell } from "../components/haptic_inkwell";
 import { NameBadge } from "../components/name_badge";
+import { PostExplosionSmoke } from "../components/post_explosion_smoke";
 import { screenOf } from "../components/overlay/screen_registry";
 import { useScreenContext } from "../components/overlay/screen_scope";
 import { SettingsIcon } from "../components/settings_icon";
@@ -161,6 +162,7 @@ export const AddNamesScreen = defineScreen("AddNamesScreen", () => {
       <div className="add-names-settings">
         <SettingsIcon returnScreen="AddNamesScreen" />
       </div>
+      {showIntroEffects && <PostExplosionSmoke />}
       {showIntroEffects && <div ref={blur} className="add-names-blur" aria-hidden="true" />}
       {showIntroEffects && showWhiteFlash && <div className="add-names-flash" aria-hidden="true" />}
     </main>
