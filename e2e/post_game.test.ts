@@ -1,0 +1,102 @@
+import type { Browser } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser } from "./browser";
+import {
+  appLog,
+  eventsNamed,
+  expectNoPageErrors,
+  namesToCategories,
+  openPhone,
+  openStory,
+  type Phone,
+  playUntilPostGame,
+  screenOf,
+  settleOn,
+  shownCard,
+  storyControls,
+} from "./post_game_kit";
+
+let browser: Browser;
+let phone: Phone;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  expectNoPageErrors(phone);
+  await phone.context.close();
+});
+
+/** A round of Charades played to its explosion, and the post-game screen settled. */
+async function afterCharades() {
+  phone = await openPhone(browser);
+  const { page } = phone;
+  await namesToCategories(page);
+  await openStory(page, "Charades");
+  await storyControls(page).skip.tap();
+  await playUntilPostGame(page);
+  return { page, screen: screenOf(page, "PostGameScreen") };
+}
+
+/** The sheet's offset below its resting place, from its transform. */
+async function sheetDrop(page: Phone["page"]): Promise<number> {
+  return screenOf(page, "PostGameScreen")
+    .locator(".post-game-sheet")
+    .evaluate((sheet) => new DOMMatrix(getComputedStyle(sheet).transform).f);
+}
+
+describe("the post-game screen", () => {
+  it("flashes white, keeps the sheet below the screen until 1400 ms, then spins twice round back to the category played", async () => {
+    const { page, screen } = await afterCharades();
+    const background = () => screen.evaluate((main) => getComputedStyle(main).backgroundColor);
+    expect(await background()).toBe("rgb(255, 255, 255)");
+    await page.clock.runFor(120);
+    expect(await background()).toBe("rgb(0, 0, 0)");
+    const height = 851;
+    await page.clock.runFor(1200);
+    expect(await sheetDrop(page)).toBeCloseTo(0.45 * height, 0);
+    // Halfway through the spin the carousel is on another card; at its end, back on Charades.
+    await page.clock.runFor(600);
+    expect(await sheetDrop(page)).toBeLessThan(0.45 * height);
+    await page.clock.runFor(4000);
+    expect(await sheetDrop(page)).toBeCloseTo(0, 0);
+    expect(await shownCard(page)).toBe("taboo");
+  });
+
+  it("moves the carousel with its arrows and starts one game of the card chosen for a double tap on play", async () => {
+    const { page, screen } = await afterCharades();
+    await page.clock.runFor(6000);
+    await screen.getByRole("button", { name: "Next category" }).tap();
+    await page.clock.runFor(400);
+    const next = await shownCard(page);
+    expect(next).not.toBe("taboo");
+    await screen.getByRole("button", { name: "Previous category" }).tap();
+    await page.clock.runFor(400);
+    expect(await shownCard(page)).toBe("taboo");
+    await screen.getByRole("button", { name: "Next category" }).tap();
+    await page.clock.runFor(400);
+    const play = screen.getByRole("button", { name: "Play again" });
+    await play.tap();
+    await page.clock.runFor(100);
+    // The screen is still sliding away: a second tap reaches it.
+    await play.tap({ force: true });
+    await settleOn(page, "GameScreen");
+    const started = eventsNamed(await appLog(page), "game_started");
+    expect(started).toHaveLength(2);
+    expect(started[1]).toContain("game_origin: category_carousel");
+    expect(started[1]).toContain(`game_mode: ${next}`);
+  });
+
+  it("goes back to the categories with the exit icon", async () => {
+    const { page, screen } = await afterCharades();
+    await page.clock.runFor(3000);
+    await screen.getByRole("button", { name: "Back to the categories" }).tap();
+    await settleOn(page, "CategoryScreen");
+    expect(await screenOf(page, "PostGameScreen").count()).toBe(0);
+  });
+});
