@@ -44,6 +44,10 @@ function arrowPreset(delayMs: number): AnimationPreset {
 const previousArrowPreset = arrowPreset(5000);
 const nextArrowPreset = arrowPreset(4000);
 
+function backgroundOf(category: Category | undefined): string {
+  return `url("${category?.p3Color.backgroundAsset}")`;
+}
+
 /** Whether the sheet asks for a store rating after the game of `round` (0 is a launch's first). */
 export function asksForRating(round: number): boolean {
   return round === 1 || (round > 0 && round % 5 === 0);
@@ -86,7 +90,6 @@ export function NextUpModal(props: {
   const cards = useRef<(HTMLElement | null)[]>([]).current;
   const fromLayer = useRef<HTMLDivElement>(null);
   const toLayer = useRef<HTMLDivElement>(null);
-  const backgroundOf = (index: number) => `url("${categories[index]?.p3Color.backgroundAsset}")`;
   const [spin] = useState(() => new CarouselSpin(categories.length, () => carousel.current?.next()));
   const height = screen.height * nextUpSheetHeightShare;
   const bottomSpacer = AppInfo.safeArea.bottom + 90;
@@ -125,8 +128,8 @@ export function NextUpModal(props: {
           paintBlend(
             fromLayer.current,
             toLayer.current,
-            backgroundOf(pair.fromIndex),
-            backgroundOf(pair.toIndex),
+            backgroundOf(categories[pair.fromIndex]),
+            backgroundOf(categories[pair.toIndex]),
             pair.blend,
           );
         }
@@ -151,7 +154,11 @@ export function NextUpModal(props: {
   const title = mainThemeData().textTheme.titleMedium;
   return (
     <section className="next-up" style={{ height }} aria-label={LNG.nextUp} data-next-up="">
-      <div ref={fromLayer} className="next-up-background" style={{ backgroundImage: backgroundOf(0) }} />
+      <div
+        ref={fromLayer}
+        className="next-up-background"
+        style={{ backgroundImage: backgroundOf(categories[0]) }}
+      />
       <div ref={toLayer} className="next-up-background" style={{ opacity: 0 }} />
       <div className="next-up-column" style={{ paddingBottom: bottomSpacer }}>
         <AutoSizeText
