@@ -6,6 +6,11 @@ import { secretGuard } from "./tools/secret_guard.ts";
 
 const brandRed = "#ff004a";
 
+const keepClassNames = {
+  compress: { keepNames: { class: true, function: false } },
+  mangle: { keepNames: { class: true, function: false } },
+};
+
 // The app's own static files live under public/assets/, so the bundles get a folder of their own.
 export default defineConfig({
   plugins: [
@@ -54,9 +59,12 @@ export default defineConfig({
     outDir: "dist",
     assetsDir: "bundle",
     target: "es2022",
-    // Log lines and bug reports name their source by its class name: the minifier must keep it.
-    rolldownOptions: { output: { keepNames: true } },
+    // Log lines and bug reports name their source by its class name: the minifier must keep
+    // class names (functions may lose theirs, which saves a tenth of the start-up code).
+    minify: false,
+    cssMinify: true,
+    rolldownOptions: { output: { minify: keepClassNames } },
   },
-  worker: { format: "es", rolldownOptions: { output: { keepNames: true } } },
+  worker: { format: "es", rolldownOptions: { output: { minify: keepClassNames } } },
   server: { host: "0.0.0.0" },
 });

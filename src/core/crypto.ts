@@ -94,6 +94,10 @@ export async function ecbDecryptWithSubtle(subtle: SubtleCrypto, key: Uint8Array
  * serves plain-HTTP pages, where `crypto.subtle` is missing. */
 export async function aesDecryptFast(encodedKey: string, base64Text: string): Promise<string> {
   const subtle = globalThis.crypto?.subtle;
-  if (!subtle) return aesDecrypt(encodedKey, base64Text);
+  if (!subtle) {
+    // Only plain-HTTP pages need the pure-JS cipher, so it is not part of the start-up code.
+    const { ecb: pureEcb } = await import("@noble/ciphers/aes.js");
+    return decodeText(pureEcb(buildKey(encodedKey)).decrypt(base64ToBytes(base64Text)));
+  }
   return decodeText(await ecbDecryptWithSubtle(subtle, buildKey(encodedKey), base64ToBytes(base64Text)));
 }

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { connectManagers } from "../../connect_managers";
 import { frames, ManualFrameClock } from "../../core/platform/frames";
 import { MemoryHistory, navigationHistory } from "../../core/platform/history";
@@ -7,7 +7,10 @@ import { OverlayManagerState } from "../../managers/overlay_manager";
 import { ScreenManager } from "../../managers/screen_manager";
 import { ModalStack } from "../overlays/modal_stack";
 import { OverlayManagerView } from "./overlay_manager_view";
-import { screenOf } from "./screen_registry";
+import { preloadScreens, screenOf } from "./screen_registry";
+
+// The app loads the later screens right after it starts; so do these tests.
+beforeAll(() => preloadScreens());
 
 let clock: ManualFrameClock;
 let history: MemoryHistory;

@@ -2,15 +2,37 @@ import { createElement } from "react";
 import type { HierarchyScreenType, ScreenComponent, ScreenView } from "../../managers/screen_manager";
 import { AddNamesScreen } from "../../screens/add_names_screen";
 import { CategoryScreen } from "../../screens/category_screen";
-import { GameScreen } from "../../screens/game_screen";
-import { HowToPlayScreen } from "../../screens/how_to_play_screen";
-import { LanguagesScreen } from "../../screens/languages_screen";
-import { PostGameScreen } from "../../screens/post_game_screen";
-import { SettingsScreen } from "../../screens/settings_screen";
 import { StartupScreen } from "../../screens/startup_screen";
+import { lazyScreen } from "./lazy_screen";
 
 // biome-ignore lint/suspicious/noExplicitAny: screens differ in their inputs; callers that pass inputs build the element themselves
 type AnyScreen = ScreenComponent<any>;
+
+// Everything after the first screens comes in chunks of its own, fetched once the app has started.
+const deferredScreens = {
+  GameScreen: lazyScreen("GameScreen", async () => (await import("../../screens/game_screen")).GameScreen),
+  HowToPlayScreen: lazyScreen(
+    "HowToPlayScreen",
+    async () => (await import("../../screens/how_to_play_screen")).HowToPlayScreen,
+  ),
+  PostGameScreen: lazyScreen(
+    "PostGameScreen",
+    async () => (await import("../../screens/post_game_screen")).PostGameScreen,
+  ),
+  SettingsScreen: lazyScreen(
+    "SettingsScreen",
+    async () => (await import("../../screens/settings_screen")).SettingsScreen,
+  ),
+  LanguagesScreen: lazyScreen(
+    "LanguagesScreen",
+    async () => (await import("../../screens/languages_screen")).LanguagesScreen,
+  ),
+};
+
+/** Loads every deferred screen, so that none waits for its code when it is first shown. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.allSettled(Object.values(deferredScreens).map((screen) => screen.preload()));
+}
 
 let table: Record<HierarchyScreenType, AnyScreen> | null = null;
 
@@ -20,12 +42,8 @@ export function screenRegistry(): Record<HierarchyScreenType, AnyScreen> {
   table ??= {
     AddNamesScreen,
     CategoryScreen,
-    SettingsScreen,
-    LanguagesScreen,
     StartupScreen,
-    GameScreen,
-    HowToPlayScreen,
-    PostGameScreen,
+    ...deferredScreens,
   };
   return table;
 }
