@@ -1,5 +1,5 @@
 import { createRoot } from "react-dom/client";
-import { screenOf } from "../components/overlay/screen_registry";
+import { preloadScreens, screenOf } from "../components/overlay/screen_registry";
 import { connectManagers } from "../connect_managers";
 import { OverlayManagerState } from "../managers/overlay_manager";
 import { ScreenManager, type ScreenManagerState } from "../managers/screen_manager";
@@ -11,13 +11,18 @@ import { contextOf, openSampleDialog, openSampleSheet } from "./overlay_section"
 import { showPostGame } from "./post_game_section";
 
 let screenManager: ScreenManagerState | null = null;
+// The stages show every screen at once, as the app does once its later screens have loaded.
+let screensLoaded = false;
+void preloadScreens().then(() => {
+  screensLoaded = true;
+});
 
 /** The handle browser tests and the frame benchmark drive the gallery through. */
 const hook = {
   OverlayManagerState,
   ScreenManager,
   get ready() {
-    return screenManager !== null && OverlayManagerState.current !== null;
+    return screensLoaded && screenManager !== null && OverlayManagerState.current !== null;
   },
   animateTo(type: Parameters<typeof screenOf>[0]) {
     ScreenManager.animateToScreen(contextOf(screenManager), screenOf(type));
