@@ -200,12 +200,12 @@ describe("content variety check", () => {
     "List three things on a pirate ship",
     "Think of three things a dentist owns",
     "Name three things older than the Queen",
-    "Say three things found in the sea",
+    "Three things found in the sea",
   ];
 
   it.each([
     ["exactly a quarter", 5, null],
-    ["over a quarter, counting give, list, say and think of as name", 6, "30.0"],
+    ["over a quarter, counting give, list, think of and no verb at all as name", 6, "30.0"],
   ])("reports the commonest opening frame and refuses more than 25 %%: %s", (_name, shared, percent) => {
     const content = contentOf({ classic: [...threes.slice(0, shared), ...varied.slice(shared)] });
     const figures = contentFigures(content);

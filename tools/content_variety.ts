@@ -56,6 +56,7 @@ export function wordsOf(title: string): string[] {
 // Openings that ask the same thing in other words count as one frame.
 const sameOpening: [RegExp, string][] = [
   [/^(give|list|say|tell|think of|come up with|pick)\b/, "name"],
+  [/^three\b/, "name three"],
   [
     /^((speak|talk|behave|act) like|pretend (to be|you are|youre)|do (an|your best) impression of)\b/,
     "act like",
