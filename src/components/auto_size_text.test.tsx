@@ -103,3 +103,54 @@ describe("textFits", () => {
     expect(textFits(element, maxLines, 1.0)).toBe(fits);
   });
 });
+
+// A stand-in box 200 px wide and 100 px high in which the text wraps: every character is 0.5 em
+// wide and every line 1.2 em high.
+describe("AutoSizeText fitting its box's height", () => {
+  const keys = ["scrollWidth", "clientWidth", "scrollHeight", "clientHeight"] as const;
+  const saved = new Map<string, PropertyDescriptor | undefined>();
+  const px = (element: HTMLElement) => Number.parseFloat(element.style.fontSize) * 16;
+
+  beforeEach(() => {
+    for (const key of keys) saved.set(key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key));
+    const define = (key: string, get: (element: HTMLElement) => number) =>
+      Object.defineProperty(HTMLElement.prototype, key, {
+        configurable: true,
+        get(this: HTMLElement) {
+          return get(this);
+        },
+      });
+    define("scrollWidth", () => 200);
+    define("clientWidth", () => 200);
+    define("clientHeight", () => 100);
+    define("scrollHeight", (element) => {
+      const lines = Math.ceil(((element.textContent ?? "").length * px(element) * 0.5) / 200);
+      return lines * px(element) * 1.2;
+    });
+  });
+
+  afterEach(() => {
+    cleanup();
+    for (const [key, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
+      else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
+    }
+  });
+
+  it.each([
+    // 40 characters: at 28 px three lines of 33.6 px fill 100.8 px; at 29 px they would not fit.
+    ["shrinks until the wrapped lines fit the height", true, 28],
+    ["ignores the height unless asked to", false, 48],
+  ])("%s", (_name, fitHeight, expected) => {
+    const { container } = render(
+      <AutoSizeText
+        text={"x".repeat(40)}
+        style={{ fontSize: 48, height: 1.2 }}
+        maxLines={1000}
+        minFontSize={12}
+        fitHeight={fitHeight}
+      />,
+    );
+    expect(px(container.firstElementChild as HTMLElement)).toBe(expected);
+  });
+});

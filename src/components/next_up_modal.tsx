@@ -108,7 +108,7 @@ export function NextUpModal(props: {
     pictures.current = categories.map((category) => {
       const picture = new Image();
       picture.src = category.p3Color.backgroundAsset;
-      picture.decode().catch(() => {});
+      picture.decode?.().catch(() => {});
       return picture;
     });
   }, [categories]);

@@ -1,0 +1,103 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { asksForRating } from "../components/next_up_modal";
+import { AppInfo } from "../core/info";
+import { device } from "../core/platform/device";
+import { display, FakeDisplay } from "../core/platform/display";
+import { frames, ManualFrameClock } from "../core/platform/frames";
+import { AppRating } from "../core/rate_app";
+import { GameManager } from "../managers/game_manager";
+import { Category } from "../models/categories";
+import { Data } from "../models/data";
+import { PostGameScreen } from "./post_game_screen";
+
+let clock: ManualFrameClock;
+let vibrations: number[];
+const savedCategories = Data.categories;
+const savedRound = GameManager.currentRound;
+
+/** jsdom lacks the observers and media queries the carousel library sets up; none of them is
+ * what these tests are about. */
+class Unobserving {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+beforeEach(() => {
+  vi.stubGlobal("ResizeObserver", Unobserving);
+  vi.stubGlobal("IntersectionObserver", Unobserving);
+  vi.stubGlobal("matchMedia", () => ({
+    matches: false,
+    addListener() {},
+    removeListener() {},
+    addEventListener() {},
+    removeEventListener() {},
+  }));
+  clock = new ManualFrameClock();
+  frames.use(clock);
+  display.use(new FakeDisplay());
+  AppInfo._metrics = undefined;
+  vibrations = [];
+  device.use({
+    hasVibrator: () => true,
+    vibrate: () => vibrations.push(clock.time),
+    requestWakeLock: async () => false,
+  });
+  Data.categories = ["classic", "nameThree", "taboo", "mix"].map((key) => new Category(key, key));
+  vi.spyOn(AppRating, "showPrompt").mockResolvedValue(false);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  frames.restore();
+  display.restore();
+  device.restore();
+  Data.categories = savedCategories;
+  GameManager.currentRound = savedRound;
+});
+
+describe("asksForRating", () => {
+  it.each([
+    [-1, false],
+    [0, false],
+    [1, true],
+    [2, false],
+    [4, false],
+    [5, true],
+    [6, false],
+    [10, true],
+    [15, true],
+  ])("after the game of round %i: %s", (round, asks) => {
+    expect(asksForRating(round)).toBe(asks);
+  });
+});
+
+describe("PostGameScreen", () => {
+  it("asks for the rating once per sheet after a rating round, and not after others", () => {
+    GameManager.currentRound = 5;
+    render(<PostGameScreen category={Data.categories[2]} />);
+    expect(AppRating.showPrompt).toHaveBeenCalledOnce();
+    cleanup();
+    GameManager.currentRound = 3;
+    render(<PostGameScreen category={Data.categories[2]} />);
+    expect(AppRating.showPrompt).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["stays", 10_000, 1],
+    ["is left after 300 ms", 300, 0],
+  ])("ticks 600 ms in when it %s, and leaves nothing running once gone", (_name, leaveAt, ticks) => {
+    GameManager.currentRound = 0;
+    const { unmount, container } = render(<PostGameScreen category={Data.categories[2]} />);
+    act(() => clock.advance(Math.min(leaveAt, 700)));
+    act(() => unmount());
+    act(() => clock.advance(10_000));
+    expect(vibrations.filter((at) => at <= 700)).toHaveLength(ticks);
+    expect(container.innerHTML).toBe("");
+    act(() => clock.frame(16));
+    expect(clock.pendingFrames).toBe(0);
+  });
+});
