@@ -26,9 +26,10 @@ export const smokeLayers: readonly ParticleLayer[] = [
   { settings: smokeLayer(0xffffffff, [5, 10]), opacity: 0.5 },
 ];
 
-/** Puffs are hundreds of pixels wide and soft: a fifth of a CSS pixel per canvas pixel looks the
- * same and keeps 200 of them cheap to draw. */
-const smokeResolution = 0.2;
+/** Puffs are hundreds of pixels wide and soft: a canvas pixel per ten CSS pixels, smoothed when
+ * the canvas is stretched, looks the same as a full one and keeps 200 of them cheap to draw (a
+ * fifth of a pixel took twice as long on a slow phone, for no visible gain). */
+const smokeResolution = 0.1;
 
 /** The smoke left by the explosion, drifting apart over about ten seconds. It never takes a
  * touch. */
