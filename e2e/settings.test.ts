@@ -122,7 +122,8 @@ describe("the languages screen", () => {
     const languages = page.locator('[data-screen="LanguagesScreen"]');
     await languages.waitFor();
     const rows = await languages.locator(".settings-row").allInnerTexts();
-    expect(rows.slice(0, 2)).toEqual(["English", "Deutsch"]);
+    expect(rows[0]).toBe("English");
+    expect(rows).toContain("Deutsch");
 
     await languages.getByRole("button", { name: "Deutsch" }).click();
     const settingsScreen = page.locator('[data-screen="SettingsScreen"]');

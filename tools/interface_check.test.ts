@@ -42,10 +42,13 @@ describe("interface text check", () => {
     ]);
   });
 
-  it("refuses a language without a voice and languages out of order", () => {
+  it("refuses a missing language, a language without a voice and languages out of order", () => {
     const texts = (name: string) => ({ ...english, languageName: name });
     const translation = { en: english, fr: texts("Français"), de: texts("Deutsch"), xx: texts("Xx") };
-    expect(checkInterfaceTexts("interface.json", translation, { languages: interfaceLanguages })).toEqual([
+    expect(
+      checkInterfaceTexts("interface.json", translation, { languages: ["en", "de", "fr", "sv"] }),
+    ).toEqual([
+      'interface.json: no texts for "sv"',
       'interface.json: "xx" has no voice in the speech table',
       "interface.json: languages must come in the order en, de, fr",
     ]);
@@ -60,8 +63,8 @@ describe("interface text check", () => {
 describe("shipped interface texts", () => {
   const languages = Object.keys(shipped);
 
-  it("come in the languages screen's order, every language with every key of the table", () => {
-    expect(languages).toEqual(interfaceLanguages.filter((code) => languages.includes(code)));
+  it("hold every language of the speech table in the languages screen's order, each with every key", () => {
+    expect(languages).toEqual([...interfaceLanguages]);
     for (const code of languages) expect(Object.keys(shipped[code]), code).toEqual([...interfaceKeys]);
   });
 

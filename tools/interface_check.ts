@@ -34,14 +34,16 @@ const isObject = (value: unknown): value is JsonObject =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
 export interface InterfaceCheckOptions {
-  /** The languages the file may hold, in this order. */
+  /** The languages the file must hold, in this order. */
   languages?: readonly string[];
   /** Measures shown texts; without it their fit is not checked. */
   measure?: FamilyMeasure;
 }
 
 function languageProblems(file: string, found: string[], wanted: readonly string[]): string[] {
-  const problems: string[] = [];
+  const problems = wanted
+    .filter((code) => !found.includes(code))
+    .map((code) => `${file}: no texts for "${code}"`);
   for (const code of found) {
     if (!wanted.includes(code)) problems.push(`${file}: "${code}" has no voice in the speech table`);
   }
