@@ -4,8 +4,8 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { _loadLanguageArchive, _readArchive } from "../src/core/content_tasks";
 import { aesDecrypt, encodeKey } from "../src/core/crypto";
-import { LNG } from "../src/helpers/interface";
 import { buildAssets } from "./build_assets";
+import { interfaceFile, readJson } from "./content_sources";
 
 const key = encodeKey("0123456789abcdef0123456789abcdef");
 const content = {
@@ -19,7 +19,7 @@ function fixture(files: Record<string, unknown>): { dir: string; translation: st
   mkdirSync(dir);
   for (const [name, json] of Object.entries(files)) writeFileSync(join(dir, name), JSON.stringify(json));
   const translation = join(root, "interface.json");
-  writeFileSync(translation, JSON.stringify({ en: LNG.allStrings }));
+  writeFileSync(translation, JSON.stringify(readJson(interfaceFile)));
   return { dir, translation };
 }
 
