@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { frames, ManualFrameClock } from "../core/platform/frames";
 import { OverlayManagerState } from "../managers/overlay_manager";
+import { ScreenManager } from "../managers/screen_manager";
 import { Category } from "../models/categories";
 import { Data } from "../models/data";
 import { CategoryScreen } from "./category_screen";
@@ -15,6 +16,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  ScreenManager.isTransitioning = false;
   cleanup();
   frames.restore();
   Data.categories = [];
@@ -46,5 +48,19 @@ describe("CategoryScreen", () => {
     clock.advance(1000);
     expect(coupled.mock.calls.length).toBe(calls);
     expect(clock.pendingFrames).toBe(0);
+  });
+
+  it.each([
+    // a slide running when tapped, taps, logo flights and switches asked for
+    [false, 2, 1],
+    [true, 1, 0],
+  ])("with a slide running %s, %i taps on a tile send the logo away %i times", (sliding, taps, expected) => {
+    const away = vi.spyOn(OverlayManagerState, "moveLogoOffScreen");
+    const slide = vi.spyOn(ScreenManager, "animateToScreen").mockImplementation(() => {});
+    ScreenManager.isTransitioning = sliding;
+    render(<CategoryScreen />);
+    const tile = screen.getByRole("button", { name: "taboo" });
+    for (let i = 0; i < taps; i++) fireEvent.click(tile);
+    expect([away.mock.calls.length, slide.mock.calls.length]).toEqual([expected, expected]);
   });
 });

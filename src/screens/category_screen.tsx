@@ -60,7 +60,9 @@ export const CategoryScreen = defineScreen("CategoryScreen", () => {
   const screen = useMQ();
   const controller = useBouncingScrollController();
   const [hot] = useState(() => (AppStorage.isTrue("hot_toggled") ? 1 : 0));
-  // One tap leaves the screen; further taps while it leaves start nothing more.
+  // One tap leaves the screen; further taps while it leaves start nothing more. A tap during any
+  // slide would only send the logo away while the switch itself is dropped, leaving this screen
+  // without its logo, so it starts nothing either.
   const leaving = useRef(false);
   const categories = Data.categories;
   const first = categories[0];
@@ -78,7 +80,7 @@ export const CategoryScreen = defineScreen("CategoryScreen", () => {
 
   const openCategory = useCallback(
     (category: Category) => {
-      if (leaving.current) return;
+      if (leaving.current || ScreenManager.isTransitioning) return;
       leaving.current = true;
       OverlayManagerState.moveLogoOffScreen();
       ScreenManager.animateToScreen(context, screenOf("HowToPlayScreen", { category }));
