@@ -12,6 +12,13 @@ import { Data } from "../models/data";
 import { PostGameScreen } from "./post_game_screen";
 
 let clock: ManualFrameClock;
+
+/** Renders the screen and its first frame, after which its sheet starts. */
+function show(category: Category) {
+  const view = render(<PostGameScreen category={category} />);
+  act(() => clock.frame(16));
+  return view;
+}
 let vibrations: number[];
 const savedCategories = Data.categories;
 const savedRound = GameManager.currentRound;
@@ -78,11 +85,11 @@ describe("asksForRating", () => {
 describe("PostGameScreen", () => {
   it("asks for the rating once per sheet after a rating round, and not after others", () => {
     GameManager.currentRound = 5;
-    render(<PostGameScreen category={Data.categories[2]} />);
+    show(Data.categories[2]);
     expect(AppRating.showPrompt).toHaveBeenCalledOnce();
     cleanup();
     GameManager.currentRound = 3;
-    render(<PostGameScreen category={Data.categories[2]} />);
+    show(Data.categories[2]);
     expect(AppRating.showPrompt).toHaveBeenCalledOnce();
   });
 
@@ -91,11 +98,11 @@ describe("PostGameScreen", () => {
     ["is left after 300 ms", 300, 0],
   ])("ticks 600 ms in when it %s, and leaves nothing running once gone", (_name, leaveAt, ticks) => {
     GameManager.currentRound = 0;
-    const { unmount, container } = render(<PostGameScreen category={Data.categories[2]} />);
+    const { unmount, container } = show(Data.categories[2]);
     act(() => clock.advance(Math.min(leaveAt, 700)));
     act(() => unmount());
     act(() => clock.advance(10_000));
-    expect(vibrations.filter((at) => at <= 700)).toHaveLength(ticks);
+    expect(vibrations.filter((at) => at <= 16 + 700)).toHaveLength(ticks);
     expect(container.innerHTML).toBe("");
     act(() => clock.frame(16));
     expect(clock.pendingFrames).toBe(0);

@@ -60,6 +60,15 @@ export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?
     style.setProperty("--blast-blur", sigma > 0 ? `blur(${sigma}px)` : "none");
   });
 
+  // The sheet starts in the frame after the screen's first: one long frame for both would show as
+  // a stall, and the sheet lies below the screen for the first 1400 ms either way.
+  const [sheetShown, setSheetShown] = useState(false);
+  useEffect(() => {
+    const clock = frames.get();
+    const id = clock.requestFrame(() => setSheetShown(true));
+    return () => clock.cancelFrame(id);
+  }, []);
+
   useEffect(() => {
     const clock = frames.get();
     void removeBlur.forward();
@@ -92,7 +101,7 @@ export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?
         className="post-game-sheet"
         style={{ transform: `translate3d(0, ${0.45 * height}px, 0)` }}
       >
-        {category && <NextUpModal category={category} depart={depart} />}
+        {category && sheetShown && <NextUpModal category={category} depart={depart} />}
       </div>
       <div className="post-game-column">
         <div className="post-game-title">
