@@ -4,6 +4,7 @@ import { CurvesSection } from "./curves_section";
 import { EffectsSection, useStageOpen } from "./effects_section";
 import { OverlaySection } from "./overlay_section";
 import { PostGameSection } from "./post_game_section";
+import { useRoundOpen } from "./round_scene";
 import "../styles.css";
 import "./gallery.css";
 
@@ -12,11 +13,12 @@ export function Gallery(props: { onScreenManager: (state: ScreenManagerState | n
   // While an effect has the screen, the idle loops of the pieces below it stop, so that what is
   // measured there is the effect alone; the overlay stays, hidden, for the scenes that follow.
   const stageOpen = useStageOpen();
+  const roundOpen = useRoundOpen();
   return (
     <main className="gallery">
       <h1>Tombolix gallery</h1>
       <OverlaySection onScreenManager={props.onScreenManager} />
-      {!stageOpen && <ComponentsSection />}
+      {!stageOpen && !roundOpen && <ComponentsSection />}
       <EffectsSection />
       <PostGameSection />
       <CurvesSection />

@@ -9,6 +9,7 @@ import { categoryKeys, showEffect } from "./effects_section";
 import { Gallery } from "./gallery";
 import { contextOf, openSampleDialog, openSampleSheet } from "./overlay_section";
 import { showPostGame } from "./post_game_section";
+import { endRound, playRound } from "./round_scene";
 
 let screenManager: ScreenManagerState | null = null;
 // The stages show every screen at once, as the app does once its later screens have loaded.
@@ -38,6 +39,12 @@ const hook = {
   /** The gallery loads no content: this gives the category screen one tile per icon. */
   loadSampleCategories() {
     if (Data.categories.length === 0) Data.categories = categoryKeys.map((key) => new Category(key, key));
+  },
+  playRound(seconds?: number) {
+    playRound(screenManager, seconds);
+  },
+  endRound() {
+    endRound(screenManager);
   },
   openDialog() {
     openSampleDialog(() => {});

@@ -12,6 +12,7 @@ import { launchBrowser, newPhone } from "../../e2e/browser";
 import { categoryIdleScene, categoryScrollScene } from "./category_scroll_scene";
 import { serveGallery } from "./gallery_server";
 import { postGameScenarios } from "./post_game_scenes";
+import { measureTapToStatement, roundScenarios } from "./round_scenes";
 
 const budgetMs = 34;
 
@@ -83,6 +84,7 @@ const scenarios: Scenario[] = [
   ...postGameScenarios,
   categoryIdleScene,
   categoryScrollScene,
+  ...roundScenarios,
 ];
 
 /** Runs `script` and collects the gaps between the frames of the next `durationMs`. */
@@ -170,6 +172,15 @@ async function main(): Promise<void> {
     console.log(
       worst <= budgetMs ? "every frame within budget" : `longest frame ${worst.toFixed(1)} ms is over budget`,
     );
+    if (chosen.some((scenario) => roundScenarios.some((round) => round.name === scenario.name))) {
+      const { toFrame, handling } = await measureTapToStatement(page);
+      const describe = (values: number[]) => {
+        const { max, p95, mean } = summary(values);
+        return `max ${max.toFixed(1)} ms  p95 ${p95.toFixed(1)} ms  mean ${mean.toFixed(1)} ms`;
+      };
+      console.log(`tap received to the frame with the next statement: ${describe(toFrame)}`);
+      console.log(`tap handling (new statement drawn and fitted):      ${describe(handling)}`);
+    }
   } finally {
     await browser.close();
     await gallery.close();
