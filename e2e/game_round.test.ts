@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, newPhone } from "./browser";
@@ -168,6 +169,97 @@ describe("a round on the game screen", () => {
       expect([(await soundStarts(page)).length, (await buzzes(page)).length]).toEqual([sounds, buzzed]);
       expect(await screensShown(page)).toEqual(["CategoryScreen"]);
       expect(lines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+interface ShippedStatement {
+  id: string;
+  title: string;
+  active?: boolean;
+  hiddenOnAndroid?: boolean;
+  seasonalMode?: string;
+  forHotMode?: boolean;
+  AIGeneratedUncurated?: boolean;
+}
+
+const localStamp = (date: Date) => {
+  const pad = (value: number, width = 2) => String(value).padStart(width, "0");
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}000`
+  );
+};
+
+/** The stored memory under which the longest shipped dare, with these names filled in, is the
+ * only one left to draw first. */
+function longestDareFirst(names: [string, string]): { text: string; storage: Record<string, string> } {
+  const english = JSON.parse(readFileSync("content/statements/en.json", "utf8")) as Record<string, unknown>;
+  const dares = (english.dares as ShippedStatement[]).filter(
+    (dare) =>
+      dare.active === true &&
+      dare.hiddenOnAndroid !== true &&
+      !dare.seasonalMode &&
+      dare.forHotMode !== true &&
+      dare.title.trim() !== "",
+  );
+  const fill = (title: string) =>
+    title
+      .replaceAll("%player1%", names[0].toUpperCase())
+      .replaceAll("%player2%", names[1].toUpperCase())
+      .replaceAll("%player%", names[0].toUpperCase());
+  const longest = dares.reduce((best, dare) =>
+    fill(dare.title).length > fill(best.title).length ? dare : best,
+  );
+  const curated = longest.AIGeneratedUncurated !== true;
+  const sameHalf = dares.filter((dare) => (dare.AIGeneratedUncurated !== true) === curated);
+  const record = {
+    usedStatements: sameHalf.filter((dare) => dare.id !== longest.id).map((dare) => dare.id),
+    lastUpdated: localStamp(new Date()),
+    version: "1.0",
+  };
+  const storage: Record<string, string> = { dares_classic_used_statements: JSON.stringify(record) };
+  if (!curated) storage.dares_classic_current_phase = "secondary";
+  return { text: fill(longest.title), storage };
+}
+
+describe("the statement's size", () => {
+  it.each([
+    ["two 20-letter names", ["Maximiliana-Theodora", "Bartholomew-Augustin"] as [string, string]],
+    [
+      "a 40-letter name without a break",
+      ["Wolfeschlegelsteinhausenbergerdorffwelch", "Bo"] as [string, string],
+    ],
+  ])(
+    "shrinks the longest shipped dare with %s until it fits the screen, never cut off",
+    async (_name, names) => {
+      const { text, storage } = longestDareFirst(names);
+      const { page, context } = await phone({ players: names, sounds: false, storage });
+      await pinRandom(page, true);
+      await startRound(page, "Truth or Dare");
+      await page.clock.runFor(200);
+      expect(await statementText(page)).toBe(text);
+      const fit = await page.locator(`${statementSelector} .auto-size-text`).evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const glyphs = range.getBoundingClientRect();
+        return {
+          fontSize: Number.parseFloat(getComputedStyle(element).fontSize),
+          overflowing: element.scrollWidth > element.clientWidth,
+          box: [box.left, box.right],
+          glyphs: [glyphs.left, glyphs.top, glyphs.right, glyphs.bottom],
+        };
+      });
+      expect(fit.fontSize).toBeGreaterThanOrEqual(20);
+      expect(fit.fontSize).toBeLessThan(50);
+      expect(fit.overflowing).toBe(false);
+      const [left, top, right, bottom] = fit.glyphs as [number, number, number, number];
+      expect(left).toBeGreaterThanOrEqual(fit.box[0]! - 0.5);
+      expect(right).toBeLessThanOrEqual(fit.box[1]! + 0.5);
+      expect(top).toBeGreaterThanOrEqual(0);
+      expect(bottom).toBeLessThanOrEqual(851);
       await context.close();
     },
   );

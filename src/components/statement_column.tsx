@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import type { TextStyle } from "../core/theme/text_style";
 import type { FittedText, StatementLayout } from "../helpers/statement_format";
 import { statementGap, statementTextStyle, titleTextStyle } from "../helpers/statement_format";
@@ -14,15 +14,24 @@ function FittedLines(props: { text: FittedText; style: TextStyle; minFontSize: n
   const { text, style, minFontSize, kind } = props;
   const box = useRef<HTMLDivElement>(null);
   const lineHeight = style.height ?? 1;
-  const onFit = (size: number) => {
+  const chosen = useRef(Number.POSITIVE_INFINITY);
+  const breakIfNeeded = () => {
     const element = box.current?.firstElementChild as HTMLElement | null;
     if (!element) return;
     // Measured before any breaking: each text gets an element of its own (see the key below).
     if (element.classList.contains("statement-text-breaking")) return;
-    if (size > minFontSize || textFits(element, text.maxLines, lineHeight)) return;
+    if (chosen.current > minFontSize || textFits(element, text.maxLines, lineHeight)) return;
     element.classList.add("statement-text-breaking");
     element.style.whiteSpace = "normal";
+    element.style.overflowWrap = "anywhere";
   };
+  const onFit = (size: number) => {
+    chosen.current = size;
+    breakIfNeeded();
+  };
+  // The first fit runs in the text's own layout step, before this box is attached; this step
+  // comes after it.
+  useLayoutEffect(breakIfNeeded);
   return (
     <div ref={box} className="statement-part" data-part={kind} data-lines={text.maxLines}>
       <AutoSizeText
