@@ -13,9 +13,10 @@ const glowSpread = 10;
 const glowBlur = 20;
 
 /** Canvas pixels per CSS pixel of the rays and of the flash. Both are soft-edged shapes that
- * cover most of the screen; at half and a quarter of the screen's pixels a slow phone still
- * draws them every frame, and nobody sees the difference. */
-export const beamResolution = 0.5;
+ * cover most of the screen; at about a third and a quarter of a CSS pixel a slow phone still
+ * draws them every frame (at a half it dropped frames while the rays were wide), and once
+ * stretched nobody sees the difference. */
+export const beamResolution = 0.35;
 export const flashResolution = 0.25;
 
 let glow: CanvasImageSource | null = null;
