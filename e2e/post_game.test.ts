@@ -71,14 +71,14 @@ describe("the post-game screen", () => {
   it("moves the carousel with its arrows and starts one game of the card chosen for a double tap on play", async () => {
     const { page, screen } = await afterCharades();
     await page.clock.runFor(6000);
-    await screen.getByRole("button", { name: "Next category" }).tap();
+    await screen.getByRole("button", { name: "Next", exact: true }).tap();
     await page.clock.runFor(400);
     const next = await shownCard(page);
     expect(next).not.toBe("taboo");
-    await screen.getByRole("button", { name: "Previous category" }).tap();
+    await screen.getByRole("button", { name: "Previous", exact: true }).tap();
     await page.clock.runFor(400);
     expect(await shownCard(page)).toBe("taboo");
-    await screen.getByRole("button", { name: "Next category" }).tap();
+    await screen.getByRole("button", { name: "Next", exact: true }).tap();
     await page.clock.runFor(400);
     const play = screen.getByRole("button", { name: "Play again" });
     await play.tap();
@@ -95,7 +95,7 @@ describe("the post-game screen", () => {
   it("goes back to the categories with the exit icon", async () => {
     const { page, screen } = await afterCharades();
     await page.clock.runFor(3000);
-    await screen.getByRole("button", { name: "Back to the categories" }).tap();
+    await screen.getByRole("button", { name: "Close", exact: true }).tap();
     await settleOn(page, "CategoryScreen");
     expect(await screenOf(page, "PostGameScreen").count()).toBe(0);
   });

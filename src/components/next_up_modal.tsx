@@ -187,7 +187,7 @@ export function NextUpModal(props: {
             padding={{ left: 8, top: 8, right: 8, bottom: 8 }}
             hapticFeedback={false}
             onTap={() => carousel.current?.previous()}
-            label="Previous category"
+            label="Previous"
           />
         </PassivelyAnimated>
         <PassivelyAnimated preset={nextArrowPreset}>
@@ -197,7 +197,7 @@ export function NextUpModal(props: {
             padding={{ left: 8, top: 8, right: 8, bottom: 8 }}
             hapticFeedback={false}
             onTap={() => carousel.current?.next()}
-            label="Next category"
+            label={LNG.generalNext}
           />
         </PassivelyAnimated>
       </div>

@@ -55,7 +55,7 @@ function open(category: Category) {
   return {
     reports,
     tap: (side: "left" | "right") => fireEvent.click(surface, { clientX: side === "left" ? 40 : 350 }),
-    back: () => fireEvent.click(screen.getByRole("button", { name: "Back" })),
+    back: () => fireEvent.click(screen.getByRole("button", { name: LNG.generalBack })),
     skip: () => fireEvent.click(screen.getByRole("button", { name: LNG.generalSkip })),
     start: () => fireEvent.click(screen.getByRole("button", { name: LNG.startGame })),
     page: () => Number(document.querySelector(".page-dots")?.getAttribute("data-page")),

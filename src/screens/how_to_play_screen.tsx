@@ -197,7 +197,7 @@ export const HowToPlayScreen = defineScreen("HowToPlayScreen", (props: { categor
         hapticFeedback
         padding={{ left: 22, top: layout.controlsTop }}
         onTap={onReturn}
-        label="Back"
+        label={LNG.generalBack}
         className="how-to-play-return"
       />
       <div className="how-to-play-skip" style={{ top: layout.controlsTop }}>

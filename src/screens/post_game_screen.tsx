@@ -124,7 +124,7 @@ export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?
         hapticFeedback
         padding={{ top: Math.max(insets.top - 8, 52), right: 22 }}
         onTap={exit}
-        label="Back to the categories"
+        label={LNG.generalClose}
         className="post-game-exit"
       />
       <PostExplosionSmoke />
