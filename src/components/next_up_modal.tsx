@@ -90,7 +90,15 @@ export function NextUpModal(props: {
   const cards = useRef<(HTMLElement | null)[]>([]).current;
   const fromLayer = useRef<HTMLDivElement>(null);
   const toLayer = useRef<HTMLDivElement>(null);
-  const [spin] = useState(() => new CarouselSpin(categories.length, () => carousel.current?.next()));
+  // A spin step that comes before the carousel is ready moves it as soon as it is.
+  const owedMove = useRef(false);
+  const [spin] = useState(
+    () =>
+      new CarouselSpin(categories.length, () => {
+        if (carousel.current) carousel.current.next();
+        else owedMove.current = true;
+      }),
+  );
   const height = screen.height * nextUpSheetHeightShare;
   const bottomSpacer = AppInfo.safeArea.bottom + 90;
 
@@ -175,6 +183,10 @@ export function NextUpModal(props: {
           onIndexChange={onIndexChange}
           onHandle={(handle) => {
             carousel.current = handle;
+            if (handle && owedMove.current) {
+              owedMove.current = false;
+              handle.next();
+            }
           }}
           cardElements={cards}
         />
