@@ -116,16 +116,18 @@ describe("sound effects", () => {
     }
     expect(starts.some((start) => start.buffer === 0)).toBe(false);
 
-    // The explosion: its sound once, at full volume, with 31 heavy impacts.
+    // The explosion: its sound once, at full volume, with 31 heavy impacts. The startup burst
+    // has its own impacts wherever the browser already counts the page as touched.
+    const heavyImpacts = () =>
+      page.evaluate(() => window.__vibrations.filter((pattern) => pattern === 35).length);
+    const impactsBefore = await heavyImpacts();
     await page.clock.runFor(80_000);
     await page.locator('[data-screen="PostGameScreen"]').waitFor();
     const after = await audioRecord(page);
     expect(after.starts.filter((start) => start.buffer === 0)).toEqual([
       { buffer: 0, duration: expect.any(Number), gain: 1, state: "running" },
     ]);
-    expect(await page.evaluate(() => window.__vibrations.filter((pattern) => pattern === 35).length)).toBe(
-      31,
-    );
+    expect((await heavyImpacts()) - impactsBefore).toBe(31);
     expect(lines.filter((line) => line.startsWith("pageerror") || line.includes("AudioContext"))).toEqual([]);
     await context.close();
   });
