@@ -23,6 +23,49 @@ describe("fitFontSize", () => {
   });
 });
 
+describe("fitFontSize with a guess", () => {
+  it.each([
+    ["a right guess", 33],
+    ["a guess one step high", 34],
+    ["a guess far too high", 39.9],
+    ["a guess one step low", 32],
+    ["a guess far too low", 21],
+    ["a guess below the minimum", 3],
+    ["a guess above the start", 90],
+    ["a guess that is no number", Number.NaN],
+  ])("lands on the same size with %s", (_name, guess) => {
+    for (const limit of [33.7, 39.2, 20.5, 5, 45]) {
+      const plain = fitFontSize(40, 20, (candidate) => candidate <= limit);
+      const tried: number[] = [];
+      const guessed = fitFontSize(
+        40,
+        20,
+        (candidate) => {
+          tried.push(candidate);
+          return candidate <= limit;
+        },
+        () => guess,
+      );
+      expect(guessed).toBe(plain);
+      expect(tried.length).toBeLessThanOrEqual(8);
+    }
+  });
+
+  it("settles a right guess with three layouts in all", () => {
+    const tried: number[] = [];
+    fitFontSize(
+      50,
+      20,
+      (candidate) => {
+        tried.push(candidate);
+        return candidate <= 41.5;
+      },
+      () => 41.2,
+    );
+    expect(tried).toEqual([50, 41, 42]);
+  });
+});
+
 // A stand-in layout: every character is 0.5 em wide and the box is 200 px wide.
 describe("AutoSizeText on a measured element", () => {
   let measured: number;

@@ -4,15 +4,36 @@ import { cssFontSize, type TextStyle, textStyleToCss } from "../core/theme/text_
 /**
  * The largest of max, max − 1, max − 2, … (not below min) at which `fits` holds, assuming a text
  * that fits at some size also fits at every smaller one; `min` when none fits. Bisects the steps,
- * so a long shrink costs a handful of layouts, not one per step.
+ * so a long shrink costs a handful of layouts, not one per step. `guess`, asked right after the
+ * start size failed, names the size the answer probably lies at: a good guess settles the fit
+ * with two more layouts, a poor one only narrows the bisection.
  */
-export function fitFontSize(max: number, min: number, fits: (size: number) => boolean): number {
+export function fitFontSize(
+  max: number,
+  min: number,
+  fits: (size: number) => boolean,
+  guess?: () => number,
+): number {
   if (max <= min) return max;
   if (fits(max)) return max;
   const steps = Math.floor(max - min + 1e-9);
-  if (steps < 1 || !fits(max - steps)) return min;
+  if (steps < 1) return min;
   let low = 1;
   let high = steps;
+  let highFits = false;
+  const guessed = guess?.();
+  if (guessed !== undefined && Number.isFinite(guessed)) {
+    const offset = Math.min(steps, Math.max(1, Math.round(max - guessed)));
+    if (fits(max - offset)) {
+      if (offset === 1 || !fits(max - offset + 1)) return max - offset;
+      high = offset - 1;
+      highFits = true;
+    } else {
+      low = offset + 1;
+      if (low > steps) return min;
+    }
+  }
+  if (!highFits && !fits(max - high)) return min;
   while (low < high) {
     const middle = (low + high) >> 1;
     if (fits(max - middle)) high = middle;
@@ -83,11 +104,26 @@ export function AutoSizeText(props: AutoSizeTextProps) {
     let width = -1;
     const refit = () => {
       width = element.clientWidth;
-      const size = fitFontSize(maxFontSize, minFontSize, (candidate) => {
-        element.style.fontSize = cssFontSize(candidate);
-        if (!textFits(element, maxLines, lineHeight)) return false;
-        return !fitHeight || element.scrollHeight <= element.clientHeight + 1;
-      });
+      const size = fitFontSize(
+        maxFontSize,
+        minFontSize,
+        (candidate) => {
+          element.style.fontSize = cssFontSize(candidate);
+          if (!textFits(element, maxLines, lineHeight)) return false;
+          return !fitHeight || element.scrollHeight <= element.clientHeight + 1;
+        },
+        // Measured at the start size: the width scales with the size, a wrapped text's height
+        // about with its square.
+        () => {
+          let ratio = element.clientWidth / Math.max(1, element.scrollWidth);
+          if (maxLines > 1) {
+            const limit = maxLines * lineHeight * maxFontSize;
+            ratio = Math.min(ratio, Math.sqrt(limit / Math.max(1, element.scrollHeight)));
+          }
+          if (fitHeight) ratio = Math.min(ratio, element.clientHeight / Math.max(1, element.scrollHeight));
+          return maxFontSize * ratio;
+        },
+      );
       element.style.fontSize = cssFontSize(size);
       onFit.current?.(size);
     };
