@@ -161,9 +161,16 @@ describe("a round on the game screen", () => {
       await page.clock.runFor(300);
       await expect(page.getByRole("dialog", { name: "Quit game?" }).count()).resolves.toBe(1);
       expect(await screensShown(page)).toEqual(["GameScreen"]);
+      const logoHeight = () =>
+        page.evaluate(
+          () => document.querySelector("[data-overlay-logo]")?.getBoundingClientRect().height ?? 0,
+        );
+      // The category tile sent the title logo away; quitting brings it back.
+      expect(await logoHeight()).toBeLessThan(1);
       await page.getByRole("button", { name: "Quit", exact: true }).click();
-      await page.clock.runFor(800);
+      await page.clock.runFor(1300);
       expect(await screensShown(page)).toEqual(["CategoryScreen"]);
+      expect(await logoHeight()).toBeGreaterThan(20);
       const [sounds, buzzed] = [(await soundStarts(page)).length, (await buzzes(page)).length];
       await page.clock.runFor(80_000);
       expect([(await soundStarts(page)).length, (await buzzes(page)).length]).toEqual([sounds, buzzed]);
