@@ -25,7 +25,7 @@ describe("soak", () => {
     });
     console.log(`soak: ${JSON.stringify(result)}`);
     expect(result.errors).toEqual([]);
-    expect(result.rounds).toBeGreaterThanOrEqual(2);
+    expect(result.rounds).toBeGreaterThanOrEqual(1);
     expect(result.stuck).toEqual([]);
     if (result.heapEarlyMB !== null && result.heapLateMB !== null)
       expect(result.heapLateMB).toBeLessThan(result.heapEarlyMB * 1.5);

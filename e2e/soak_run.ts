@@ -67,19 +67,23 @@ async function act(page: Page, pick: number, random: (n: number) => number): Pro
   else await page.keyboard.type("Zoe");
 }
 
-/** Tries every control on the screen, in turn, until one leads elsewhere: false when none does. */
+/** Tries the screen's controls one after another (a sheet that opens brings new ones) until one
+ * leads elsewhere, then lets a round that may have resumed run out: false when nothing leads on. */
 async function findWayOut(page: Page, from: string): Promise<boolean> {
-  const controls = page.locator('button:visible, [role="button"]:visible');
-  const count = await controls.count();
-  for (let i = 0; i < count; i++) {
+  const left = async () => page.isClosed() || (await currentScreen(page).catch(() => "none")) !== from;
+  for (let attempt = 0; attempt < 12; attempt++) {
+    const controls = page.locator('button:visible, [role="button"]:visible');
+    const count = await controls.count().catch(() => 0);
+    if (count === 0) break;
     await controls
-      .nth(i)
+      .nth(attempt % count)
       .click({ timeout: 1000 })
       .catch(() => {});
     await page.clock.runFor(1500).catch(() => {});
-    if (page.isClosed() || (await currentScreen(page).catch(() => "none")) !== from) return true;
+    if (await left()) return true;
   }
-  return false;
+  await page.clock.runFor(80_000).catch(() => {});
+  return left();
 }
 
 /** Random taps, swipes, keys and back actions across every screen, with sounds and reading aloud
