@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { checkContent, contentFigures, fitsStatementView } from "./content_check";
+import { wordsOf } from "./content_variety";
 import { loadStatementFont } from "./text_measure";
 
 const measure = loadStatementFont();
@@ -62,6 +63,18 @@ describe("content check", () => {
   ])("refuses %s", (_name, statement, message) => {
     const problems = checkContent("en.json", contentWith(statement), options);
     expect(problems).toEqual([`en.json: classic[0] (id "classic-0001"): ${message}`]);
+  });
+
+  it("keeps accented words whole when it compares prompts", () => {
+    expect(wordsOf("Fale três canções, já!")).toEqual(["fale", "trê", "cançõe", "já"]);
+  });
+
+  it("holds only the English file to British spelling and its duration style", () => {
+    const statement = { title: "Nombra un color en diez segundos" };
+    expect(checkContent("es.json", contentWith(statement), options)).toEqual([]);
+    expect(checkContent("en.json", contentWith({ title: "Name a color" }), options)).toEqual([
+      'en.json: classic[0] (id "classic-0001"): American "color" (write "colour")',
+    ]);
   });
 
   it("refuses categories that cannot be played, have no title or no statements to draw", () => {

@@ -77,11 +77,16 @@ export function fitsStatementView(title: string, measure: ContentCheckOptions["m
   return lines !== null && lines.length <= statementLines;
 }
 
+/** The English house style (British spelling, durations in figures, New Year's wording) binds
+ * only the English file; other languages have their own words for these. */
+const isEnglishFile = (file: string) => /(^|[/\\])en\.json$/.test(file);
+
 function statementProblems(
   where: string,
   mode: string,
   statement: JsonObject,
   options: ContentCheckOptions,
+  english: boolean,
 ): string[] {
   const problems: string[] = [];
   const title = typeof statement.title === "string" ? statement.title : "";
@@ -96,8 +101,10 @@ function statementProblems(
   if (title.includes("%player1%") !== title.includes("%player2%")) {
     problems.push(`${where}: "%player1%" and "%player2%" must come together`);
   }
-  for (const spelling of spellingProblems(title)) problems.push(`${where}: ${spelling}`);
-  for (const wording of modeWordingProblems(mode, title)) problems.push(`${where}: ${wording}`);
+  if (english) {
+    for (const spelling of spellingProblems(title)) problems.push(`${where}: ${spelling}`);
+    for (const wording of modeWordingProblems(mode, title)) problems.push(`${where}: ${wording}`);
+  }
   if (!fitsStatementView(title, options.measure)) {
     problems.push(
       `${where}: too long for ${statementLines} lines at ${smallestStatementSize} px on a 360 px screen`,
@@ -131,6 +138,7 @@ export function checkContent(file: string, content: unknown, options: ContentChe
           member.replaceAll("gamemode", ""),
           statement,
           options,
+          isEnglishFile(file),
         ),
       );
     });

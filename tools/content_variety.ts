@@ -34,7 +34,8 @@ const plainWordsOf = (title: string) =>
     .toLowerCase()
     .replace(/%player[12]?%/g, " ")
     .replace(/['’]/g, "")
-    .replace(/[^a-z0-9]+/g, " ")
+    // Letters of every script, so "três" and "canción" stay one word each.
+    .replace(/[^\p{L}\p{N}]+/gu, " ")
     .trim()
     .split(" ")
     .filter(Boolean);
