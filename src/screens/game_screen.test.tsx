@@ -215,8 +215,12 @@ describe("the game screen's round", () => {
     expect(sounds.plays.filter((play) => play.path.endsWith("explosion.wav"))).toEqual([
       { path: "assets/sounds/explosion.wav", volume: 1 },
     ]);
+    // The back action has nothing left to pause.
+    act(() => void history.back());
+    await advance(300);
+    expect(ModalStack.entries).toEqual([]);
     const title = document.querySelector<HTMLElement>("[data-game-title]")!;
-    await advance(700);
+    await advance(400);
     expect(Number(title.style.opacity || "1")).toBe(1);
     await advance(250);
     expect(Number(title.style.opacity)).toBeLessThan(0.05);

@@ -167,8 +167,10 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
     };
   }, [context, category]);
 
+  // Once the bomb has gone off the round is over: the explosion moves on by itself, and an exit
+  // sheet over it would end the round a second time.
   const pause = () => {
-    if (context) void GameManager.pauseGame(context);
+    if (context && !exploded) void GameManager.pauseGame(context);
   };
   useBackAction(pause);
 
