@@ -27,7 +27,7 @@ afterAll(async () => {
 });
 
 describe("the whole loop", () => {
-  it("goes from two names through a category, its story, a round and the explosion to a second round from the carousel", async () => {
+  it("goes from two names through a category, its story, a round and the explosion to two more rounds from the carousel", async () => {
     const phone = await openPhone(browser);
     const { page } = phone;
 
@@ -72,15 +72,20 @@ describe("the whole loop", () => {
     await page.clock.runFor(6000);
     expect(await shownCard(page)).toBe("classic");
 
-    await screenOf(page, "PostGameScreen").getByRole("button", { name: "Play again" }).tap();
-    await settleOn(page, "GameScreen");
-    await playUntilPostGame(page);
+    // Two more rounds from the carousel, each spin back on the category played.
+    for (let round = 2; round <= 3; round++) {
+      await screenOf(page, "PostGameScreen").getByRole("button", { name: "Play again" }).tap();
+      await settleOn(page, "GameScreen");
+      await playUntilPostGame(page);
+      await page.clock.runFor(6000);
+      expect(await shownCard(page)).toBe("classic");
+    }
 
     const log = await appLog(page);
     const started = eventsNamed(log, "game_started");
-    expect(started).toHaveLength(2);
+    expect(started).toHaveLength(3);
     expect(started[0]).toContain("game_origin: how_to_play_screen");
-    expect(started[1]).toContain("game_origin: category_carousel");
+    for (const line of started.slice(1)) expect(line).toContain("game_origin: category_carousel");
     for (const line of started) expect(line).toContain("game_mode: classic");
     expect(tutorialFlows(log)).toHaveLength(1);
     expectNoPageErrors(phone);
