@@ -196,6 +196,24 @@ describe("the game screen's round", () => {
     expect(shown()).toEqual(["GameScreen"]);
   });
 
+  it("holds the bomb behind an exit sheet the back action opened during the countdown", async () => {
+    GameManager.currentSelectedCategory = truthOrDare;
+    GameManager.roundTimeSeconds = 20;
+    render(<OverlayManagerView initialScreen={<GameScreen category={truthOrDare} />} />);
+    await advance(1000);
+    act(() => void history.back());
+    await advance(2000);
+    expect(TickingManager.isRunning).toBe(true);
+    expect(TickingManager.isPaused).toBe(true);
+    const countdownTicks = ticks();
+    await advance(5000);
+    expect(ticks()).toBe(countdownTicks);
+    expect(voice.spoken).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: "Keep playing" }));
+    await advance(2000);
+    expect(ticks()).toBeGreaterThan(countdownTicks);
+  });
+
   it("never starts the bomb when it goes away during the countdown", async () => {
     GameManager.currentSelectedCategory = truthOrDare;
     GameManager.roundTimeSeconds = 20;

@@ -93,6 +93,7 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const timelineRef = useRef<ScreenTimeline | null>(null);
   const speaking = useRef<(() => void) | null>(null);
+  const exitSheetOpen = useRef(false);
 
   useEffect(() => {
     preloadBackgrounds();
@@ -141,12 +142,16 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
       if (!shown() || !category) return;
       GameManager.initialize();
       TickingManager.start(explode, GameManager.roundTimeSeconds);
+      // The back action may have opened the exit sheet during the countdown: the bomb then
+      // waits behind it like a paused one, and keep-playing lets it go.
+      if (exitSheetOpen.current) TickingManager.pause();
       TTSManager._hasSpokenOneMore = false;
       rebuild();
       const first = GameManager.currentStatement;
       if (first) {
         const { currentGameMode, selectedPlayer, selectedTwoPlayers } = GameManager;
         timeline.after(300, () => {
+          if (exitSheetOpen.current) return;
           void TTSManager.instance.speakStatement(
             first.title,
             currentGameMode,
@@ -170,7 +175,11 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
   // Once the bomb has gone off the round is over: the explosion moves on by itself, and an exit
   // sheet over it would end the round a second time.
   const pause = () => {
-    if (context && !exploded) void GameManager.pauseGame(context);
+    if (!context || exploded || exitSheetOpen.current) return;
+    exitSheetOpen.current = true;
+    void GameManager.pauseGame(context).finally(() => {
+      exitSheetOpen.current = false;
+    });
   };
   useBackAction(pause);
 
