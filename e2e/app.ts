@@ -1,19 +1,24 @@
 import type { Page } from "playwright-core";
 
-/** The way from the player names screen on to the categories. */
-const toCategories = '[data-screen="AddNamesScreen"] [role="button"][aria-label="Start game"]';
+/** The way from the player names screen on to the categories: its start button, named in the
+ * interface language. */
+const toCategories = (startLabel: string) =>
+  `[data-screen="AddNamesScreen"] [role="button"][aria-label="${startLabel}"]`;
 
 /**
  * From a fresh start to the category screen: through the splash, the startup explosion and the
  * player names screen. With `clock` the page runs on Playwright's installed clock, which this
  * moves on; without it, real time passes.
  */
-export async function openCategories(page: Page, options: { clock?: boolean; timeout?: number } = {}) {
+export async function openCategories(
+  page: Page,
+  options: { clock?: boolean; timeout?: number; startLabel?: string } = {},
+) {
   const categories = page.locator('[data-screen="CategoryScreen"]');
   const deadline = Date.now() + (options.timeout ?? 20_000);
   while (Date.now() < deadline) {
     if ((await categories.count()) > 0 && !(await page.locator("[data-animating]").count())) return;
-    const next = page.locator(toCategories);
+    const next = page.locator(toCategories(options.startLabel ?? "Start game"));
     if ((await next.count()) > 0 && !(await page.locator("[data-animating]").count()))
       // A slide may swap the instance under the pointer; the next round looks again.
       await next

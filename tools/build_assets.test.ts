@@ -68,4 +68,19 @@ describe("asset builder", () => {
     const { dir, translation } = fixture({ "en.json": json });
     expect(() => buildAssets(key, dir, translation)).toThrow(message);
   });
+
+  it("rejects a content file for a language the interface texts do not speak", () => {
+    const { dir, translation } = fixture({ "en.json": content, "ja.json": content });
+    expect(() => buildAssets(key, dir, translation)).toThrow(
+      /ja\.json: "ja" is not a language of the interface texts/,
+    );
+  });
+
+  it("rejects a statement with a character no shipped face can draw", () => {
+    const cyrillic = { ...content, classic: [{ id: "classic-0001", title: "Назови фрукт", active: true }] };
+    const { dir, translation } = fixture({ "en.json": cyrillic });
+    expect(() => buildAssets(key, dir, translation)).toThrow(
+      /en\.json: classic\[0\] \(id "classic-0001"\): no shipped Onest face can draw "Н" \(U\+041D\)/,
+    );
+  });
 });

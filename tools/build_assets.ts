@@ -51,6 +51,10 @@ export function findContentProblems(
     }),
   );
   problems.push(...glyphProblems(faces, shippedTexts(sources, translationFile, translation)));
+  for (const source of sources) {
+    if (!(interfaceLanguages as readonly string[]).includes(source.language))
+      problems.push(`${source.file}: "${source.language}" is not a language of the interface texts`);
+  }
   if (sources.length === 0) problems.push("no content files");
   return problems;
 }

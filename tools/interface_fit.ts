@@ -1,3 +1,4 @@
+import { displayUpperCase } from "../src/helpers/display_case";
 import { wrapLines } from "./text_measure";
 
 /** Width in pixels of a text in a family and weight at a size. */
@@ -234,7 +235,7 @@ const shownValues: Record<string, string> = { "%brindel%": "Brindel", "%app%": '
 
 function shown(text: string, view: TextView): string {
   const filled = text.replace(/%[^%\s]+%/g, (placeholder) => shownValues[placeholder] ?? placeholder);
-  if (view.upperCase) return filled.toUpperCase();
+  if (view.upperCase) return displayUpperCase(filled);
   return view.lowerCase ? filled.toLowerCase() : filled;
 }
 

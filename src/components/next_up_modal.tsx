@@ -4,6 +4,7 @@ import { AppInfo, useMQ } from "../core/info";
 import { frames } from "../core/platform/frames";
 import { AppRating } from "../core/rate_app";
 import { AnimationPreset, AnimationType } from "../helpers/animation_preset";
+import { displayUpperCase } from "../helpers/display_case";
 import { LNG } from "../helpers/interface";
 import { mainThemeData } from "../helpers/styles";
 import { GameManager } from "../managers/game_manager";
@@ -170,7 +171,7 @@ export function NextUpModal(props: {
       <div ref={toLayer} className="next-up-background" style={{ opacity: 0 }} />
       <div className="next-up-column" style={{ paddingBottom: bottomSpacer }}>
         <AutoSizeText
-          text={LNG.nextUp.toUpperCase()}
+          text={displayUpperCase(LNG.nextUp)}
           style={{ ...title, fontSize: 31, letterSpacing: 0.62 }}
           minFontSize={18}
           maxLines={1}

@@ -60,14 +60,29 @@ describe("content assets", () => {
     expect(AppLog.logs.some((line) => /^\[AppContent\]: loaded ZIP File: \d+ms$/.test(line))).toBe(true);
   });
 
-  it("plays English statements for a chosen language that has none, and keeps the choice", async () => {
-    const bytes = archiveOf({ "en.enc": '{"lang":"en"}', "de.enc": '{"lang":"de"}' });
-    assets.use({ loadBytes: async () => bytes, loadText: async () => "" });
-    await AppStorage.setKey("language", "fr");
-    const result = await AppContent.loadLanguageFromArchiveIsolated();
-    expect(JSON.parse(result.content)).toEqual({ lang: "en" });
-    expect(AppStorage.getByKey("language")).toBe("fr");
-  });
+  it.each([
+    { stored: "fr", device: "de_DE", language: "fr", played: "en" },
+    { stored: undefined, device: "cs_CZ", language: "cs", played: "en" },
+    { stored: undefined, device: "pt_PT", language: "pt-PT", played: "pt-BR" },
+    { stored: undefined, device: "es_MX", language: "es-419", played: "en" },
+    { stored: "xx", device: "ja_JP", language: "en", played: "en" },
+  ])(
+    "keeps an interface language without statements ($stored, device $device): stores $language, plays $played",
+    async ({ stored, device, language, played }) => {
+      const bytes = archiveOf({
+        "de.enc": '{"lang":"de"}',
+        "en.enc": '{"lang":"en"}',
+        "pt-BR.enc": '{"lang":"pt-BR"}',
+      });
+      assets.use({ loadBytes: async () => bytes, loadText: async () => "" });
+      locale.use({ localeName: () => device });
+      if (stored) await AppStorage.setKey("language", stored);
+      const interfaceLanguages = ["en", "cs", "de", "es-419", "fr", "pt", "pt-BR", "pt-PT"];
+      const result = await AppContent.loadLanguageFromArchiveIsolated(interfaceLanguages);
+      expect(JSON.parse(result.content)).toEqual({ lang: played });
+      expect(AppStorage.getByKey("language")).toBe(language);
+    },
+  );
 
   it("fails the load when the archive has no entry for the chosen language", async () => {
     const bytes = archiveOf({ "fr.enc": "{}" });

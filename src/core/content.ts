@@ -89,28 +89,37 @@ export class AppContent {
     return text;
   }
 
-  /** The language whose statements to load. A language picked for its interface texts may have
-   * no statements yet: it then plays the English ones and stays the chosen language, so the
-   * interface and the voice keep it. Otherwise the detected language, which is stored. */
-  static async _contentLanguage(languages: readonly string[]): Promise<string> {
+  /** The player's language and the language whose statements to load. The language is detected
+   * among every language the app speaks, the content's and the interface's, and stored. One with
+   * interface texts but no statements of its own keeps the interface and the voice, and plays the
+   * statements of a content language of the same base language (pt-PT plays pt-BR), else English. */
+  static async _contentLanguage(
+    languages: readonly string[],
+    interfaceLanguages: readonly string[],
+  ): Promise<string> {
     let elapsed = stopwatch();
-    const stored = AppLanguage.current;
-    if (stored !== undefined && !languages.includes(stored) && languages.includes(contentFallback)) {
-      console.log(`[AppContent] No content in ${stored} yet, using ${contentFallback}`);
-      return contentFallback;
-    }
     console.log("[AppContent] Detecting language...");
-    const code = AppLanguage.detectLocale(languages);
+    const offered = [...languages, ...interfaceLanguages.filter((code) => !languages.includes(code))];
+    const code = AppLanguage.detectLocale(offered);
     console.log(`[AppContent] Language detected: ${code} in ${elapsed()}ms`);
 
     elapsed = stopwatch();
     console.log("[AppContent] Updating language code...");
     await AppLanguage.updateLanguageCode(code);
     console.log(`[AppContent] Language code updated in ${elapsed()}ms`);
-    return code;
+    if (languages.includes(code)) return code;
+    const base = code.split("-")[0];
+    const relative = languages.find((other) => other.split("-")[0] === base);
+    const played = relative ?? (languages.includes(contentFallback) ? contentFallback : code);
+    console.log(`[AppContent] No content in ${code} yet, using ${played}`);
+    return played;
   }
 
-  static async loadLanguageFromArchiveIsolated(): Promise<AppContentArchiveResult> {
+  /** `interfaceLanguages`: the languages of the interface texts, which the player may have
+   * chosen whether or not they have statements. */
+  static async loadLanguageFromArchiveIsolated(
+    interfaceLanguages: readonly string[] = [],
+  ): Promise<AppContentArchiveResult> {
     const track = AppLog.createTimeTrack({ source });
     let elapsed = stopwatch();
     console.log("[AppContent] Loading bytes from assets...");
@@ -122,7 +131,7 @@ export class AppContent {
     const archive = await new AppThread("_readArchiveTask", bytes).process();
     console.log(`[AppContent] Archive read in ${elapsed()}ms (${archive.languages.length} languages)`);
 
-    const code = await AppContent._contentLanguage(archive.languages);
+    const code = await AppContent._contentLanguage(archive.languages, interfaceLanguages);
 
     elapsed = stopwatch();
     console.log(`[AppContent] Starting decrypt thread for ${code}...`);

@@ -72,7 +72,7 @@ export class JSONParser {
   }
 
   static async _fetchContent(_context: BuildContext): Promise<void> {
-    const result = await AppContent.loadLanguageFromArchiveIsolated();
+    const result = await AppContent.loadLanguageFromArchiveIsolated(Object.keys(JSONParser.interface));
     const content: unknown = JSON.parse(result.content);
     if (!isObject(content)) throw new TypeError("The content must be a JSON object");
     Data.categories = JSONParser.createCategoriesFromJson(content);

@@ -4,6 +4,7 @@ import { showModalBottomSheet } from "../components/overlays/bottom_sheet";
 import { useModalRoute } from "../components/overlays/modal_view";
 import { TomboText } from "../components/tombo_text";
 import { BeveledModalClipper } from "../helpers/beveled_modal_clipper";
+import { displayUpperCase } from "../helpers/display_case";
 import { LNG } from "../helpers/interface";
 import "./frame_screens.css";
 
@@ -17,7 +18,7 @@ export function ExitGameScreen() {
     <ClipPathBox clipper={modalClipper} className="exit-game-sheet">
       <div className="exit-game-title" data-exit-title="">
         <h2 style={{ margin: 0, font: "inherit" }} aria-label={LNG.quitGame}>
-          <TomboText text={LNG.quitGame.toUpperCase()} fontSize={48} strokeColor={0xff000000} />
+          <TomboText text={displayUpperCase(LNG.quitGame)} fontSize={48} strokeColor={0xff000000} />
         </h2>
       </div>
       <div style={{ height: 54 }} />
