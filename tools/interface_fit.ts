@@ -138,12 +138,13 @@ export const textViews: readonly TextView[] = [
     upperCase: true,
   },
   {
-    name: "player names title",
+    // The name field's hint, between its padding and the add and start buttons.
+    name: "name field hint",
     keys: ["whoIsPlaying"],
-    family: "Tombo",
-    weight: "100 900",
-    size: 24,
-    width: screenWidth - 60,
+    family: "Onest",
+    weight: "700",
+    size: 22,
+    width: 180,
     lines: 1,
   },
   {
@@ -220,18 +221,19 @@ export const textViews: readonly TextView[] = [
     lines: 1,
   },
   {
+    // The maker's logo stands where its placeholder is, about as wide as its name in capitals.
     name: "credit line",
     keys: ["madeBy"],
     family: "Onest",
     weight: "700",
-    size: 14,
+    size: 16,
     width: screenWidth - 60,
     lines: 1,
   },
 ];
 
 // Placeholders are filled before a text is shown.
-const shownValues: Record<string, string> = { "%brindel%": "Brindel", "%app%": '"Tombolix"' };
+const shownValues: Record<string, string> = { "%brindel%": "BRINDEL", "%app%": '"Tombolix"' };
 
 function shown(text: string, view: TextView): string {
   const filled = text.replace(/%[^%\s]+%/g, (placeholder) => shownValues[placeholder] ?? placeholder);
