@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { aesEncrypt } from "../src/core/crypto";
@@ -92,59 +92,70 @@ describe("the settings screen", () => {
   });
 });
 
-/** The shipped interface texts with a second language that only renames a few rows. The game
- * has statements in English only, so this language plays the English ones. */
-function translationWithGerman(): string {
-  const shipped = JSON.parse(readFileSync("content/interface.json", "utf8")) as Record<
-    string,
-    Record<string, string>
-  >;
-  const de = {
+const shipped = JSON.parse(readFileSync("content/interface.json", "utf8")) as Record<
+  string,
+  Record<string, string>
+>;
+/** The first offered language without statements of its own: it plays the English ones. */
+const withoutContent =
+  Object.keys(shipped).find(
+    (code) => !["en", "es-419", "pt-PT"].includes(code) && !existsSync(`content/statements/${code}.json`),
+  ) ?? "";
+const own = shipped[withoutContent] ?? {};
+
+/** The shipped interface texts, that language renaming only a few rows, so the way back to the
+ * game keeps its English labels. */
+function translationWithoutContent(): string {
+  const texts = {
     ...shipped.en,
-    languageName: "Deutsch",
-    generalSounds: "Töne",
-    generalRateApp: "App bewerten",
-    readOutStatements: "Aussagen vorlesen",
+    languageName: own.languageName,
+    generalSounds: own.generalSounds,
+    generalRateApp: own.generalRateApp,
   };
-  return aesEncrypt(settings.contentKey, JSON.stringify({ ...shipped, de }));
+  return aesEncrypt(settings.contentKey, JSON.stringify({ ...shipped, [withoutContent]: texts }));
 }
 
 describe("the languages screen", () => {
-  it("switches the settings to the chosen language, which keeps playing the English statements", async () => {
-    const { page, context, console: lines } = await newPhone(browser, { serviceWorkers: "block" });
-    const cipher = translationWithGerman();
-    await context.route("**/assets/data/interface.translation", (route) =>
-      route.fulfill({ status: 200, contentType: "text/plain", body: cipher }),
-    );
-    await page.goto(inject("baseURL"));
-    await openSettings(page);
-    await page.getByRole("button", { name: "English", exact: true }).click();
-    const languages = page.locator('[data-screen="LanguagesScreen"]');
-    await languages.waitFor();
-    const rows = await languages.locator(".settings-row").allInnerTexts();
-    expect(rows[0]).toBe("English");
-    expect(rows).toContain("Deutsch");
+  it.skipIf(!withoutContent)(
+    "switches the settings to the chosen language, which keeps playing the English statements",
+    async () => {
+      const { page, context, console: lines } = await newPhone(browser, { serviceWorkers: "block" });
+      const cipher = translationWithoutContent();
+      await context.route("**/assets/data/interface.translation", (route) =>
+        route.fulfill({ status: 200, contentType: "text/plain", body: cipher }),
+      );
+      await page.goto(inject("baseURL"));
+      await openSettings(page);
+      await page.getByRole("button", { name: "English", exact: true }).click();
+      const languages = page.locator('[data-screen="LanguagesScreen"]');
+      await languages.waitFor();
+      const rows = await languages.locator(".settings-row").allInnerTexts();
+      expect(rows[0]).toBe("English");
+      expect(rows).toContain(own.languageName);
 
-    await languages.getByRole("button", { name: "Deutsch" }).click();
-    const settingsScreen = page.locator('[data-screen="SettingsScreen"]');
-    await languages.waitFor({ state: "detached" });
-    await expect(settingsScreen.getByText("Töne").count()).resolves.toBe(1);
-    await expect(settingsScreen.getByRole("button", { name: "Deutsch" }).count()).resolves.toBe(1);
-    expect(await stored(page, "language")).toBe("de");
+      await languages.getByRole("button", { name: own.languageName, exact: true }).click();
+      const settingsScreen = page.locator('[data-screen="SettingsScreen"]');
+      await languages.waitFor({ state: "detached" });
+      await expect(settingsScreen.getByText(own.generalSounds, { exact: true }).count()).resolves.toBe(1);
+      await expect(
+        settingsScreen.getByRole("button", { name: own.languageName, exact: true }).count(),
+      ).resolves.toBe(1);
+      expect(await stored(page, "language")).toBe(withoutContent);
 
-    await settingsScreen.getByRole("button", { name: "Back", exact: true }).click();
-    const categories = page.locator('[data-screen="CategoryScreen"]');
-    await categories.getByRole("button", { name: "Pass the Bomb" }).click();
-    await page.locator('[data-screen="HowToPlayScreen"] .how-to-play-skip [role="button"]').click();
-    const statement = page.locator('[data-screen="GameScreen"] [data-statement]');
-    await statement.waitFor();
-    await expect.poll(async () => (await statement.innerText()).trim().length).toBeGreaterThan(3);
-    expect(await stored(page, "language")).toBe("de");
+      await settingsScreen.getByRole("button", { name: "Back", exact: true }).click();
+      const categories = page.locator('[data-screen="CategoryScreen"]');
+      await categories.getByRole("button", { name: "Pass the Bomb" }).click();
+      await page.locator('[data-screen="HowToPlayScreen"] .how-to-play-skip [role="button"]').click();
+      const statement = page.locator('[data-screen="GameScreen"] [data-statement]');
+      await statement.waitFor();
+      await expect.poll(async () => (await statement.innerText()).trim().length).toBeGreaterThan(3);
+      expect(await stored(page, "language")).toBe(withoutContent);
 
-    await page.reload();
-    await openSettings(page);
-    await expect(page.getByText("App bewerten").count()).resolves.toBe(1);
-    expect(lines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
-    await context.close();
-  });
+      await page.reload();
+      await openSettings(page);
+      await expect(page.getByText(own.generalRateApp, { exact: true }).count()).resolves.toBe(1);
+      expect(lines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+      await context.close();
+    },
+  );
 });
