@@ -25,6 +25,9 @@ const sparkResolution = 1;
 
 const fill: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%" };
 
+// Each canvas on a layer of its own, so that drawing it never repaints the screen beneath.
+const canvasFill: CSSProperties = { ...fill, willChange: "transform" };
+
 function setUpBeams(): PlacedBeam[] {
   const screen = display.get();
   const physicalHeight = screen.size().height * screen.pixelRatio();
@@ -103,9 +106,9 @@ export function Explosion(props: { destination: ScreenView }) {
 
   return (
     <div ref={rootRef} className="explosion" data-testid="explosion" aria-hidden="true" style={fill}>
-      <canvas ref={beamCanvas} className="explosion-beams" style={fill} />
+      <canvas ref={beamCanvas} className="explosion-beams" style={canvasFill} />
       <ParticleView layers={[{ settings: explosionSparks }]} resolution={sparkResolution} />
-      <canvas ref={flashCanvas} className="explosion-flash" style={fill} />
+      <canvas ref={flashCanvas} className="explosion-flash" style={canvasFill} />
     </div>
   );
 }

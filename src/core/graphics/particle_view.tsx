@@ -18,12 +18,15 @@ function defaultResolution(): number {
   return Math.min(2, Math.max(1, display.get().pixelRatio()));
 }
 
+// A layer of its own: a canvas that changes every frame must not make the browser repaint
+// whatever lies under it (backgrounds, blurred text) along with it.
 const canvasStyle: CSSProperties = {
   position: "absolute",
   inset: 0,
   width: "100%",
   height: "100%",
   pointerEvents: "none",
+  willChange: "transform",
 };
 
 /**
