@@ -137,11 +137,14 @@ export async function startRound(page: Page, category: string): Promise<Countdow
   throw new Error("the round did not start");
 }
 
-/** Steps until the bomb has exploded; the page time of the first step that shows it. */
-export async function runUntilExploded(page: Page, limitMs: number): Promise<number> {
-  for (let waited = 0; waited < limitMs; waited += 20) {
-    await page.clock.runFor(20);
+/** Steps until the bomb has exploded; the page time of the first step that shows it. Steps are
+ * coarse until the page time `fineFrom`, then one display frame or so each. */
+export async function runUntilExploded(page: Page, limitMs: number, fineFrom = 0): Promise<number> {
+  const end = (await pageTime(page)) + limitMs;
+  for (;;) {
+    const now = await pageTime(page);
+    if (now > end) throw new Error(`no explosion within ${limitMs} ms`);
+    await page.clock.runFor(now < fineFrom ? 250 : 20);
     if ((await page.locator(`${gameScreen}[data-exploded]`).count()) > 0) return pageTime(page);
   }
-  throw new Error(`no explosion within ${limitMs} ms`);
 }

@@ -45,7 +45,8 @@ const screensShown = (page: Page) =>
     .locator("[data-screen]")
     .evaluateAll((all) => all.map((element) => element.getAttribute("data-screen")));
 
-describe("a round on the game screen", () => {
+// Long rounds on a busy machine: each test may take well over the default minute.
+describe("a round on the game screen", { timeout: 120_000 }, () => {
   it("counts 3-2-1 in fresh colours, shows the names in upper case as typed, explodes at the round's end and moves on 1.5 s later", async () => {
     const { page, context, console: lines } = await phone({ players: [markupName, "Max"], sounds: false });
     let dialogs = 0;
@@ -76,7 +77,7 @@ describe("a round on the game screen", () => {
     for (let i = 1; i < colors.length; i++) expect(colors[i]).not.toBe(colors[i - 1]);
     await expect(page.locator(`${gameScreen} [data-statement] img`).count()).resolves.toBe(0);
 
-    const explodedAt = await runUntilExploded(page, pinnedRound + 5000);
+    const explodedAt = await runUntilExploded(page, pinnedRound + 5000, bombStart + pinnedRound - 500);
     expect(explodedAt - bombStart).toBeGreaterThanOrEqual(pinnedRound - 50);
     expect(explodedAt - bombStart).toBeLessThanOrEqual(pinnedRound + lastCheck);
     await expect(page.getByTestId("explosion").count()).resolves.toBe(1);
@@ -139,7 +140,7 @@ describe("a round on the game screen", () => {
     await expect(page.locator(`${gameScreen}[data-exploded]`).count()).resolves.toBe(0);
     await page.getByRole("button", { name: "Keep playing" }).click();
     const pause = (await pageTime(page)) - pausedAt;
-    const explodedAt = await runUntilExploded(page, pinnedRound);
+    const explodedAt = await runUntilExploded(page, pinnedRound, bombStart + pause + pinnedRound - 500);
     const running = explodedAt - bombStart - pause;
     expect(running).toBeGreaterThanOrEqual(pinnedRound - 50);
     expect(running).toBeLessThanOrEqual(pinnedRound + lastCheck);

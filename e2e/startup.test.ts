@@ -69,9 +69,11 @@ describe("the startup screen", () => {
     };
     await expect.poll(async () => (await splashBox()).width).toBeCloseTo(0.3 * 393, 1);
     const splash = await splashBox();
+    // From here on only the test moves time, so the shake is still to come however busy the
+    // machine is.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     release();
     await stepUntil(page, "StartupScreen", 10, 2000);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
     const first = await logoState(page, "StartupScreen");
     expect(first.width).toBeCloseTo(splash.width, 1);
     expect(Math.abs(first.centreX - splash.centreX)).toBeLessThanOrEqual(6);
@@ -104,8 +106,8 @@ describe("the startup screen", () => {
     await page.emulateMedia({ reducedMotion: "reduce" });
     await page.clock.install();
     await page.goto(inject("baseURL"));
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await stepUntil(page, "StartupScreen", 10, 2000);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
     for (let t = 0; t < 700; t += 100) {
       await page.clock.runFor(100);
       expect((await logoState(page, "StartupScreen")).transform).toMatch(
