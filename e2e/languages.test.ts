@@ -227,3 +227,37 @@ describe.skipIf(contentLanguages.length < 2)("content languages", () => {
     },
   );
 });
+
+/** The load state of every declared face that draws Greek. */
+const greekFaces = (page: Page) =>
+  page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((face) => /U\+0?370/i.test(face.unicodeRange))
+      .map((face) => ({ family: face.family.replaceAll('"', ""), status: face.status }));
+  });
+
+describe("fonts", () => {
+  it("leaves the Greek faces alone on a Latin page and draws Greek offline from the precache", async () => {
+    const { page, context, console: lines } = await newPhone(browser);
+    await page.goto(inject("baseURL"));
+    await openCategories(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const onLatin = await greekFaces(page);
+    expect(new Set(onLatin.map((face) => face.family))).toEqual(new Set(["Onest", "Tombo"]));
+    expect(onLatin.every((face) => face.status === "unloaded")).toBe(true);
+
+    await page.evaluate(() => localStorage.setItem("language", "el"));
+    await context.setOffline(true);
+    await page.reload();
+    await openSettings(page, "el");
+    await expectSettingsIn(page, "el");
+    const onGreek = await greekFaces(page);
+    expect(onGreek.some((face) => face.family === "Onest" && face.status === "loaded")).toBe(true);
+    expect(onGreek.filter((face) => face.status === "error")).toEqual([]);
+    expect(lines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+    await context.close();
+  });
+});
