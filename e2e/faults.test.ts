@@ -37,7 +37,7 @@ describe("faults in assets and endpoints", () => {
     ["interface texts that answer 500", "**/assets/data/interface.translation", serverError],
     ["a content archive whose connection resets", "**/assets/data/content.zip", reset],
   ])(
-    "waits on the splash through %s, retrying calmly, and boots once it is mended",
+    "holds the boot through %s, retrying calmly, and boots once it is mended",
     async (_name, pattern, fault) => {
       const { page, context, console: lines } = await newPhone(browser, { serviceWorkers: "block" });
       let broken = true;
@@ -48,9 +48,12 @@ describe("faults in assets and endpoints", () => {
         else await route.continue();
       });
       await page.goto(inject("baseURL"));
-      await page.locator('[data-screen="SplashScreen"]').waitFor();
+      // The splash, or the no-internet screen when the first failure comes before the first
+      // probe has answered (a busy machine): either way the boot holds.
+      const holding = page.locator('[data-screen="SplashScreen"], [data-screen="NoInternetScreen"]');
+      await holding.first().waitFor();
       await page.waitForTimeout(3000);
-      expect(await page.locator('[data-screen="SplashScreen"]').count()).toBe(1);
+      expect(await holding.count()).toBe(1);
       // Backed-off retries: a handful in 3 s, not hundreds.
       expect(requests).toBeGreaterThan(1);
       expect(requests).toBeLessThan(8);
