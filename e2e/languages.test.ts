@@ -64,6 +64,18 @@ async function expectSettingsIn(page: Page, code: string): Promise<void> {
   for (const key of settingsKeys) expect(shown, `${code}.${key}`).toContain(plain(interfaceTexts[code][key]));
 }
 
+/** The row labels and subtitles that stick out of their box or take more than their two lines. */
+const overflowingLabels = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>(".settings-row-label, .settings-row-subtitle")]
+      .filter((label) => {
+        const style = getComputedStyle(label);
+        const line = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize);
+        return label.scrollWidth > label.clientWidth || label.scrollHeight > 2.5 * line;
+      })
+      .map((label) => label.textContent ?? ""),
+  );
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -73,10 +85,12 @@ afterAll(async () => {
 });
 
 describe("interface languages", () => {
-  it("lists every offered language by its own name and switches the settings to each in turn", {
+  it("lists every offered language by its own name and switches the settings to each in turn, every row fitting a 360 px screen", {
     timeout: 120_000,
   }, async () => {
     const { page, context, console: lines } = await newPhone(browser, { serviceWorkers: "block" });
+    // The narrowest phone the texts are made for.
+    await page.setViewportSize({ width: 360, height: 780 });
     await page.goto(inject("baseURL"));
     await openSettings(page, "en");
     let current = "en";
@@ -96,6 +110,7 @@ describe("interface languages", () => {
         .press("Enter");
       await languages.waitFor({ state: "detached" });
       await expectSettingsIn(page, code);
+      expect(await overflowingLabels(page), code).toEqual([]);
       expect(await stored(page, "language")).toBe(code);
       current = code;
     }
