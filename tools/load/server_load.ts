@@ -145,7 +145,7 @@ export async function runServerLoad(clients: number, seconds: number): Promise<L
         continue;
       }
       const answer = await post(`${server.url}/report`, report(n));
-      if (!answer || answer.status !== 201) {
+      if (answer?.status !== 201) {
         await answer?.body?.cancel();
         continue;
       }
