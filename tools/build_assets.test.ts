@@ -49,7 +49,8 @@ describe("asset builder", () => {
     const { dir, translation } = fixture({ "en.json": content });
     const built = buildAssets(key, dir, translation);
     const other = encodeKey("ffffffffffffffffffffffffffffffff");
-    expect(() => aesDecrypt(other, built.translation)).toThrow();
+    // A wrong key ends in valid padding about once in 256 texts, so what must fail is reading the texts back.
+    expect(() => JSON.parse(aesDecrypt(other, built.translation))).toThrow();
   });
 
   it.each([
