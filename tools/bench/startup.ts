@@ -156,7 +156,8 @@ export async function benchStartup(runs = option("runs", 7), rate = option("rate
     await floor.close();
     await rm(floorDir, { recursive: true, force: true });
   }
-  const ratio = (a: number[], b: number[]) => Math.round((median(a) / median(b)) * 100) / 100;
+  const finite = (values: number[]) => values.filter(Number.isFinite);
+  const ratio = (a: number[], b: number[]) => Math.round((median(finite(a)) / median(finite(b))) * 100) / 100;
   const result = {
     runs,
     cpuSlowdown: rate,
