@@ -35,10 +35,17 @@ async function openCategories(storage: Record<string, string> = {}): Promise<voi
   await page.clock.pauseAt(opened + 60_000);
   const names = page.locator('[data-screen="AddNamesScreen"]');
   for (let i = 0; i < 20 && (await names.count()) === 0; i++) await page.clock.runFor(500);
-  await page.clock.runFor(600);
-  await names.getByRole("button", { name: "Start game" }).click();
-  await page.clock.runFor(1100);
   screen = page.locator('[data-screen="CategoryScreen"]');
+  // A tap that lands while the names screen is still arriving is ignored, as a player's would
+  // be; tap again until the categories come.
+  for (let i = 0; i < 20 && (await screen.count()) === 0; i++) {
+    await page.clock.runFor(600);
+    await names
+      .getByRole("button", { name: "Start game" })
+      .click({ timeout: 2000 })
+      .catch(() => {});
+    await page.clock.runFor(1100);
+  }
   await screen.waitFor();
 }
 
