@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 /** The way from the player names screen on to the categories: its start button, named in the
  * interface language. */
@@ -29,4 +29,15 @@ export async function openCategories(
     else await page.waitForTimeout(100);
   }
   throw new Error("the category screen did not show");
+}
+
+/**
+ * Moves the page's installed clock on until `target` shows. The boot's own work (downloads, the
+ * worker, decoding) runs in real time, so every step also gives it a moment of real time.
+ */
+export async function runClockUntil(page: Page, target: Locator, steps = 60): Promise<void> {
+  for (let i = 0; i < steps && (await target.count()) === 0; i++) {
+    await page.clock.runFor(500);
+    await page.waitForTimeout(50);
+  }
 }

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { runClockUntil } from "./app";
 import { launchBrowser, newPhone } from "./browser";
 
 const opened = Date.UTC(2026, 0, 1);
@@ -34,7 +35,7 @@ async function openCategories(storage: Record<string, string> = {}): Promise<voi
   await page.goto(inject("baseURL"));
   await page.clock.pauseAt(opened + 60_000);
   const names = page.locator('[data-screen="AddNamesScreen"]');
-  for (let i = 0; i < 20 && (await names.count()) === 0; i++) await page.clock.runFor(500);
+  await runClockUntil(page, names);
   screen = page.locator('[data-screen="CategoryScreen"]');
   // A tap that lands while the names screen is still arriving is ignored, as a player's would
   // be; tap again until the categories come.

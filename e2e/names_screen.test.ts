@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { runClockUntil } from "./app";
 import { launchBrowser, newPhone } from "./browser";
 
 const opened = Date.UTC(2026, 0, 1);
@@ -26,7 +27,7 @@ async function openNames(): Promise<void> {
   await page.goto(inject("baseURL"));
   await page.clock.pauseAt(opened + 60_000);
   screen = page.locator('[data-screen="AddNamesScreen"]');
-  for (let i = 0; i < 20 && (await screen.count()) === 0; i++) await page.clock.runFor(500);
+  await runClockUntil(page, screen);
   await page.clock.runFor(600);
   field = screen.getByRole("textbox", { name: "Who's playing?" });
 }

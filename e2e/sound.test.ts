@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { openCategories } from "./app";
+import { openCategories, runClockUntil } from "./app";
 import { launchBrowser, newPhone } from "./browser";
 
 interface Start {
@@ -90,7 +90,7 @@ describe("sound effects", () => {
     await page.goto(inject("baseURL"));
     // The startup explosion goes off before any tap: it stays silent.
     const names = page.locator('[data-screen="AddNamesScreen"]');
-    for (let i = 0; i < 20 && (await names.count()) === 0; i++) await page.clock.runFor(500);
+    await runClockUntil(page, names);
     await expect.poll(async () => (await audioRecord(page)).decoded, { timeout: 10_000 }).toBe(13);
     const beforeTap = await audioRecord(page);
     expect(beforeTap.states).toEqual(["suspended"]);
