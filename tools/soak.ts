@@ -4,25 +4,17 @@
  *
  *   npm run soak [-- --minutes 15]
  */
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { resolve } from "node:path";
 import { launchBrowser } from "../e2e/browser";
 import { soak } from "../e2e/soak_run";
-import { createServer } from "../server/app";
-import { AppDatabase } from "../server/database";
+import { serveBuild } from "./bench/serve_build";
 import { option } from "./bench/stats";
 
-const dataDir = await mkdtemp(join(tmpdir(), "tombolix-soak-"));
-const app = await createServer({
-  distDir: resolve(import.meta.dirname, "../dist"),
-  database: new AppDatabase(dataDir),
-});
-const address = await app.listen({ port: 0, host: "127.0.0.1" });
+const app = await serveBuild(resolve(import.meta.dirname, "../dist"));
 const browser = await launchBrowser();
 try {
   const result = await soak(browser, {
-    baseURL: `${address}/`,
+    baseURL: app.url,
     seconds: option("minutes", 15) * 60,
     earlyRounds: 3,
     lateRounds: 30,
@@ -37,5 +29,4 @@ try {
 } finally {
   await browser.close();
   await app.close();
-  await rm(dataDir, { recursive: true, force: true });
 }

@@ -13,14 +13,9 @@ import { categoryIdleScene, categoryScrollScene } from "./category_scroll_scene"
 import { serveGallery } from "./gallery_server";
 import { postGameScenarios } from "./post_game_scenes";
 import { measureTapToStatement, roundScenarios } from "./round_scenes";
+import { option } from "./stats";
 
 const budgetMs = 34;
-
-function option(name: string, fallback: number): number {
-  const index = process.argv.indexOf(`--${name}`);
-  const value = index >= 0 ? Number(process.argv[index + 1]) : Number.NaN;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
 
 interface Scenario {
   name: string;

@@ -10,10 +10,9 @@ import { createServer as createNetServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import lighthouse from "lighthouse";
-import { createServer } from "../../server/app";
-import { AppDatabase } from "../../server/database";
 import { findChromium, missingChromium } from "../chromium";
 import { saveSection } from "./results";
+import { serveBuild } from "./serve_build";
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -41,13 +40,8 @@ async function waitForDevTools(port: number): Promise<void> {
 export async function benchLighthouse() {
   const chromium = findChromium();
   if (!chromium) throw new Error(missingChromium);
-  const dataDir = await mkdtemp(join(tmpdir(), "tombolix-lh-data-"));
   const profile = await mkdtemp(join(tmpdir(), "tombolix-lh-profile-"));
-  const app = await createServer({
-    distDir: resolve(import.meta.dirname, "../../dist"),
-    database: new AppDatabase(dataDir),
-  });
-  const address = await app.listen({ port: 0, host: "127.0.0.1" });
+  const app = await serveBuild(resolve(import.meta.dirname, "../../dist"));
   const port = await freePort();
   const browser = spawn(
     chromium,
@@ -65,7 +59,7 @@ export async function benchLighthouse() {
   );
   try {
     await waitForDevTools(port);
-    const result = await lighthouse(`${address}/`, { port, output: "json", logLevel: "error" });
+    const result = await lighthouse(app.url, { port, output: "json", logLevel: "error" });
     const lhr = result?.lhr;
     if (!lhr) throw new Error("Lighthouse returned no result");
     const score = (name: string) => Math.round((lhr.categories[name]?.score ?? 0) * 100);
@@ -86,7 +80,6 @@ export async function benchLighthouse() {
   } finally {
     browser.kill();
     await app.close();
-    await rm(dataDir, { recursive: true, force: true });
     await rm(profile, { recursive: true, force: true }).catch(() => {});
   }
 }

@@ -12,9 +12,8 @@ import react from "@vitejs/plugin-react";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 import { launchBrowser, newPhone } from "../../e2e/browser";
-import { createServer } from "../../server/app";
-import { AppDatabase } from "../../server/database";
 import { saveSection } from "./results";
+import { serveBuild } from "./serve_build";
 import { median, option, range, round1 } from "./stats";
 
 const root = resolve(import.meta.dirname, "../..");
@@ -53,19 +52,6 @@ async function floorBuild(): Promise<string> {
     build: { outDir, emptyOutDir: true, assetsDir: "bundle", target: "es2022" },
   });
   return outDir;
-}
-
-async function serve(distDir: string) {
-  const dataDir = await mkdtemp(join(tmpdir(), "tombolix-bench-data-"));
-  const app = await createServer({ distDir, database: new AppDatabase(dataDir) });
-  const address = await app.listen({ port: 0, host: "127.0.0.1" });
-  return {
-    url: `${address}/`,
-    async close() {
-      await app.close();
-      await rm(dataDir, { recursive: true, force: true });
-    },
-  };
 }
 
 async function measureLoad(page: Page, url: string, rate: number): Promise<StartupMarks> {
@@ -129,8 +115,8 @@ function summarise(series: Series) {
 
 export async function benchStartup(runs = option("runs", 7), rate = option("rate", 4)) {
   const floorDir = await floorBuild();
-  const app = await serve(resolve(root, "dist"));
-  const floor = await serve(floorDir);
+  const app = await serveBuild(resolve(root, "dist"));
+  const floor = await serveBuild(floorDir);
   const browser = await launchBrowser();
   const series = {
     appCold: emptySeries(),

@@ -12,6 +12,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import Database from "better-sqlite3";
 import { databaseFileName } from "../../server/database";
+import { option } from "../bench/stats";
 
 const root = resolve(import.meta.dirname, "../..");
 const png =
@@ -202,12 +203,6 @@ export async function runServerLoad(clients: number, seconds: number): Promise<L
       restarted,
     },
   };
-}
-
-function option(name: string, fallback: number): number {
-  const index = process.argv.indexOf(`--${name}`);
-  const value = index >= 0 ? Number(process.argv[index + 1]) : Number.NaN;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
 if (process.argv[1]?.endsWith("server_load.ts")) {
