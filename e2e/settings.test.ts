@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { aesEncrypt } from "../src/core/crypto";
+import { aesEncrypt } from "../src/core/crypto_pure";
 import { settings } from "../src/core/settings";
 import { openCategories } from "./app";
 import { launchBrowser, newPhone } from "./browser";

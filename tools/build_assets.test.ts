@@ -3,7 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { _loadLanguageArchive, _readArchive } from "../src/core/content_tasks";
-import { aesDecrypt, encodeKey } from "../src/core/crypto";
+import { encodeKey } from "../src/core/crypto";
+import { aesDecrypt } from "../src/core/crypto_pure";
 import { buildAssets } from "./build_assets";
 import { interfaceFile, readJson } from "./content_sources";
 

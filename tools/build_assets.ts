@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { zipSync } from "fflate";
-import { aesEncrypt } from "../src/core/crypto";
+import { aesEncrypt } from "../src/core/crypto_pure";
 import { settings } from "../src/core/settings";
 import { gameModeWeights } from "../src/helpers/category_config";
 import { appBuildSettings, modeArgument } from "./build_settings";

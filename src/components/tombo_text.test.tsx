@@ -23,8 +23,14 @@ describe("TomboText layers", () => {
       expect(shadowed!.style.textShadow).toBe("4px 4px 0 rgb(0, 0, 0)");
       expect(fill!.style.color).toBe("rgb(255, 255, 255)");
       expect(fill!.style.webkitTextStroke).toBe("");
+      // The outlines draw the text from their attribute: the visible text is the fill's alone.
+      expect([shifted!.dataset.text, shadowed!.dataset.text, fill!.textContent]).toEqual([
+        "TOMBOLIX",
+        "TOMBOLIX",
+        "TOMBOLIX",
+      ]);
+      expect(container.textContent).toBe("TOMBOLIX");
       for (const layer of [shifted!, shadowed!, fill!]) {
-        expect(layer.textContent).toBe("TOMBOLIX");
         expect([layer.style.fontFamily, layer.style.fontWeight, layer.style.lineHeight]).toEqual([
           "Tombo",
           "400",

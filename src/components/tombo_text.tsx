@@ -50,19 +50,18 @@ export function TomboText(props: {
     for (const layer of [shifted.current, inPlace.current])
       if (layer) layer.style.fontSize = cssFontSize(chosen);
   };
+  // The outline copies draw the text from an attribute, so the page's visible text holds the
+  // title once: a labelled button around it then shows the text its name says.
   return (
     <div className={props.className ? `tombo-text ${props.className}` : "tombo-text"}>
       <div
         ref={shifted}
         aria-hidden="true"
         className="tombo-text-layer"
+        data-text={text}
         style={{ ...outline, transform: "translate(4px, 4px)" }}
-      >
-        {text}
-      </div>
-      <div ref={inPlace} aria-hidden="true" className="tombo-text-layer" style={shadowed}>
-        {text}
-      </div>
+      />
+      <div ref={inPlace} aria-hidden="true" className="tombo-text-layer" data-text={text} style={shadowed} />
       <AutoSizeText
         text={text}
         style={{ ...base, color: white }}

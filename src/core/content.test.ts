@@ -1,7 +1,7 @@
 import { zipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppContent } from "./content";
-import { aesEncrypt } from "./crypto";
+import { aesEncrypt } from "./crypto_pure";
 import { AppLog } from "./debug";
 import { assets } from "./platform/assets";
 import { locale } from "./platform/locale";

@@ -1,6 +1,7 @@
 import { ecb } from "@noble/ciphers/aes.js";
 import { describe, expect, it, vi } from "vitest";
-import { aesDecrypt, aesDecryptFast, aesEncrypt, buildKey, ecbDecryptWithSubtle, encodeKey } from "./crypto";
+import { aesDecryptFast, buildKey, ecbDecryptWithSubtle, encodeKey } from "./crypto";
+import { aesDecrypt, aesEncrypt } from "./crypto_pure";
 
 const plainKey = "Tombolix-dev-key-not-for-release";
 

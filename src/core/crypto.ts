@@ -1,5 +1,3 @@
-import { ecb } from "@noble/ciphers/aes.js";
-
 type NativeBase64 = { fromBase64?: (text: string) => Uint8Array };
 
 function base64ToBytesByHand(text: string): Uint8Array {
@@ -15,7 +13,7 @@ export function base64ToBytes(text: string): Uint8Array {
   return native ? native(text) : base64ToBytesByHand(text);
 }
 
-function bytesToBase64(bytes: Uint8Array): string {
+export function bytesToBase64(bytes: Uint8Array): string {
   let binary = "";
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {
@@ -40,16 +38,8 @@ export function encodeKey(plainKey: string): string {
   return bytesToBase64(new TextEncoder().encode([...plainKey].reverse().join("")));
 }
 
-const decodeText = (plain: Uint8Array) => new TextDecoder("utf-8", { fatal: false }).decode(plain);
-
-/** AES-256-ECB with PKCS7 of Base64 text; invalid UTF-8 is replaced, not rejected. */
-export function aesDecrypt(encodedKey: string, base64Text: string): string {
-  return decodeText(ecb(buildKey(encodedKey)).decrypt(base64ToBytes(base64Text)));
-}
-
-export function aesEncrypt(encodedKey: string, plainText: string): string {
-  return bytesToBase64(ecb(buildKey(encodedKey)).encrypt(new TextEncoder().encode(plainText)));
-}
+/** Invalid UTF-8 is replaced, not rejected. */
+export const decodeText = (plain: Uint8Array) => new TextDecoder("utf-8", { fatal: false }).decode(plain);
 
 const block = 16;
 
@@ -96,8 +86,7 @@ export async function aesDecryptFast(encodedKey: string, base64Text: string): Pr
   const subtle = globalThis.crypto?.subtle;
   if (!subtle) {
     // Only plain-HTTP pages need the pure-JS cipher, so it is not part of the start-up code.
-    const { ecb: pureEcb } = await import("@noble/ciphers/aes.js");
-    return decodeText(pureEcb(buildKey(encodedKey)).decrypt(base64ToBytes(base64Text)));
+    return (await import("./crypto_pure")).aesDecrypt(encodedKey, base64Text);
   }
   return decodeText(await ecbDecryptWithSubtle(subtle, buildKey(encodedKey), base64ToBytes(base64Text)));
 }

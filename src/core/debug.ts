@@ -1,11 +1,10 @@
 import { AppBasics } from "./basics";
 import { _AppLogInterface } from "./debug_additional_info";
 import { AppConsoleHandler } from "./debug_console_handler";
-import { AppLogCustomDialog } from "./debug_dialog";
+import { _DeferredReportHandler, _DeferredReportMode } from "./debug_deferred";
 import { _AppIgnoredException, AppExceptionHandleType } from "./debug_ignored_exception";
 import { redactSecrets } from "./debug_redaction";
 import type { AppCatcherOptions } from "./debug_report";
-import { AppBugReportSender } from "./debug_sender";
 import { AppBugReportSettings } from "./debug_settings";
 import { AppStorage } from "./storage";
 
@@ -98,11 +97,23 @@ export class AppLog {
     AppLog._ignoredExceptions.add(new _AppIgnoredException(exception, null, AppExceptionHandleType.silent));
   }
 
-  /** The error catching's options: a new set per call, the same for every kind of build. */
+  /** The error catching's options: a new set per call, the same for every kind of build. The
+   * dialog and the sender load together with the first report, so that a confirmed report never
+   * waits for the sender's code. */
   static get options(): AppCatcherOptions {
+    const sender = () => import("./debug_sender");
     return {
-      reportMode: new AppLogCustomDialog(),
-      handlers: [new AppConsoleHandler(), new AppBugReportSender()],
+      reportMode: new _DeferredReportMode(async () => {
+        const [dialog] = await Promise.all([import("./debug_dialog"), sender()]);
+        return new dialog.AppLogCustomDialog();
+      }),
+      handlers: [
+        new AppConsoleHandler(),
+        new _DeferredReportHandler(
+          "AppBugReportSender",
+          async () => new (await sender()).AppBugReportSender(),
+        ),
+      ],
       handlerTimeout: 5000,
       reportOccurrenceTimeout: 3000,
       customParameters: {},

@@ -5,14 +5,13 @@ import { AppBasics } from "./basics";
 import { AppLog } from "./debug";
 import type { AppErrorReport, AppReportMode, AppReportModeAction } from "./debug_report";
 import { errorText } from "./debug_report";
-import type { AppBugReportSettings } from "./debug_settings";
+import { type AppBugReportSettings, bugReportIllustration } from "./debug_settings";
 import { AppButton } from "./graphics/button";
 import { SmartWidthBox } from "./graphics/smart_dimensions";
 import { textStyleToCss } from "./theme/text_style";
 import { AppTheme } from "./theme/theme";
 import "./debug_dialog.css";
 
-export const bugReportIllustration = "assets/svg/bug_report.svg";
 const sendYellow = 0xffffd93c;
 
 interface DialogEntry {

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from "react";
 import { argbToCss } from "../helpers/colors_argb";
 import { AppBasics } from "./basics";
 import { AppErrorCatcher } from "./debug_catcher";
-import { bugReportIllustration } from "./debug_dialog";
+import { bugReportIllustration } from "./debug_settings";
 import { AppButton } from "./graphics/button";
 import { page } from "./platform/page";
 import { textStyleToCss } from "./theme/text_style";

@@ -1,5 +1,8 @@
 import { AppBasics } from "./basics";
 
+/** The picture of the report dialog and of the error screen. */
+export const bugReportIllustration = "assets/svg/bug_report.svg";
+
 /** The report dialog's texts: interface strings, so they follow the interface language. */
 export class AppBugReportSettings {
   constructor(

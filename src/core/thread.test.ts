@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { aesEncrypt } from "./crypto";
+import { aesEncrypt } from "./crypto_pure";
 import { inProcessWorkers, type WorkerLike, workers } from "./platform/workers";
 import { settings } from "./settings";
 import { AppThread } from "./thread";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { detachedContext } from "../core/booting/build_context";
 import { AppContent } from "../core/content";
-import { aesEncrypt } from "../core/crypto";
+import { aesEncrypt } from "../core/crypto_pure";
 import { AppLog } from "../core/debug";
 import { assets } from "../core/platform/assets";
 import { locale } from "../core/platform/locale";

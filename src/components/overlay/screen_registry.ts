@@ -1,7 +1,5 @@
 import { createElement } from "react";
 import type { HierarchyScreenType, ScreenComponent, ScreenView } from "../../managers/screen_manager";
-import { AddNamesScreen } from "../../screens/add_names_screen";
-import { CategoryScreen } from "../../screens/category_screen";
 import { StartupScreen } from "../../screens/startup_screen";
 import { lazyScreen } from "./lazy_screen";
 
@@ -9,7 +7,16 @@ import { lazyScreen } from "./lazy_screen";
 type AnyScreen = ScreenComponent<any>;
 
 // Everything after the first screens comes in chunks of its own, fetched once the app has started.
+// So is the player names screen: neither the splash nor the startup screen needs it.
 const deferredScreens = {
+  AddNamesScreen: lazyScreen(
+    "AddNamesScreen",
+    async () => (await import("../../screens/add_names_screen")).AddNamesScreen,
+  ),
+  CategoryScreen: lazyScreen(
+    "CategoryScreen",
+    async () => (await import("../../screens/category_screen")).CategoryScreen,
+  ),
   GameScreen: lazyScreen("GameScreen", async () => (await import("../../screens/game_screen")).GameScreen),
   HowToPlayScreen: lazyScreen(
     "HowToPlayScreen",
@@ -39,9 +46,12 @@ let table: Record<HierarchyScreenType, AnyScreen> | null = null;
 /** The component of every screen type.
  * Built on first use, so that screens may import this module without an import cycle biting. */
 export function screenRegistry(): Record<HierarchyScreenType, AnyScreen> {
+  if (!table) {
+    // The first use is the startup screen's, at the end of the boot: the player names screen
+    // follows it 1.5 s later, so its code is asked for now.
+    deferredScreens.AddNamesScreen.preload().catch(() => {});
+  }
   table ??= {
-    AddNamesScreen,
-    CategoryScreen,
     StartupScreen,
     ...deferredScreens,
   };
