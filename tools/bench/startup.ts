@@ -9,7 +9,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { build } from "vite";
 import { launchBrowser, newPhone } from "../../e2e/browser";
 import { saveSection } from "./results";
@@ -25,21 +25,38 @@ export interface StartupMarks {
   startupScreen: number;
 }
 
-// Records, relative to the navigation, the first frame after each milestone's element appears.
-const markScript = `(() => {
+// Records, relative to the navigation, the first frame after each milestone's element appears,
+// and hands the marks to the benchmark through a CDP binding once the startup screen and the first
+// paint are known. Waiting through Playwright's own polling would inject and run its helper script
+// in the page in the middle of the start-up, which costs the page a long task of its own.
+export const markScript = `(() => {
   const marks = {};
-  window.__startupMarks = marks;
+  let reported = false;
+  const report = () => {
+    if (reported || typeof marks.startupScreen !== "number" || marks.firstPaint === undefined) return;
+    reported = true;
+    if (typeof window.__startupDone === "function") window.__startupDone(JSON.stringify(marks));
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === "first-paint") { marks.firstPaint = entry.startTime; report(); }
+  }).observe({ type: "paint", buffered: true });
   const watch = { splash: '[data-screen="SplashScreen"]', bootSuccess: ".overlay-manager",
     startupScreen: '[data-screen="StartupScreen"]' };
   const check = () => {
     for (const [name, selector] of Object.entries(watch)) {
       if (marks[name] === undefined && document.querySelector(selector)) {
         marks[name] = null;
-        requestAnimationFrame(() => { marks[name] = performance.now(); });
+        requestAnimationFrame(() => {
+          marks[name] = performance.now();
+          report();
+        });
       }
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  // A page whose first paint is never reported still hands in its other marks.
+  setTimeout(() => { if (marks.firstPaint === undefined) { marks.firstPaint = null; report(); } }, 20000);
 })();`;
 
 async function floorBuild(): Promise<string> {
@@ -54,23 +71,34 @@ async function floorBuild(): Promise<string> {
   return outDir;
 }
 
+/** The marks of the page's next load, as the mark script reports them. */
+export async function nextMarks(
+  cdp: CDPSession,
+  url: string,
+): Promise<{ marks: Promise<Record<string, number | null>> }> {
+  await cdp.send("Runtime.enable");
+  await cdp.send("Runtime.addBinding", { name: "__startupDone" });
+  const marks = new Promise<Record<string, number | null>>((resolveMarks, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no startup screen at ${url} within 60 s`)), 60_000);
+    const listener = (event: { name: string; payload: string }) => {
+      if (event.name !== "__startupDone") return;
+      clearTimeout(timer);
+      cdp.off("Runtime.bindingCalled", listener);
+      void cdp.send("Runtime.removeBinding", { name: "__startupDone" }).catch(() => {});
+      resolveMarks(JSON.parse(event.payload));
+    };
+    cdp.on("Runtime.bindingCalled", listener);
+  });
+  // Held in an object: an async function would otherwise wait for the marks themselves.
+  return { marks };
+}
+
 async function measureLoad(page: Page, url: string, rate: number): Promise<StartupMarks> {
   const cdp = await page.context().newCDPSession(page);
+  const reported = await nextMarks(cdp, url);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   await page.goto(url);
-  await page.waitForFunction(
-    () => {
-      const marks = (window as unknown as { __startupMarks?: Record<string, number | null> }).__startupMarks;
-      return typeof marks?.startupScreen === "number";
-    },
-    undefined,
-    { timeout: 60_000 },
-  );
-  const marks = await page.evaluate(() => {
-    const recorded = (window as unknown as { __startupMarks: Record<string, number | null> }).__startupMarks;
-    const paint = performance.getEntriesByName("first-paint")[0]?.startTime ?? Number.NaN;
-    return { ...recorded, firstPaint: paint } as Record<string, number | null>;
-  });
+  const marks = await reported.marks;
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await cdp.detach();
   const value = (mark: number | null | undefined) => (typeof mark === "number" ? mark : Number.NaN);
