@@ -37,7 +37,7 @@ describe("content assets", () => {
   afterEach(() => {
     vi.restoreAllMocks();
     AppThread.shutDown();
-    AppContent._interfaceText = null;
+    AppContent._interface = null;
     workers.restore();
     assets.restore();
     locale.restore();
@@ -84,6 +84,39 @@ describe("content assets", () => {
     },
   );
 
+  describe("while the interface languages are on their way", () => {
+    const bytes = archiveOf({ "de.enc": '{"lang":"de"}', "en.enc": '{"lang":"en"}' });
+    let languages: string[];
+    beforeEach(() => {
+      assets.use({ loadBytes: async () => bytes, loadText: async () => "" });
+      languages = [];
+      workers.use(
+        inProcessWorkers((message) => {
+          const request = message as ThreadRequest;
+          languages.push((request.input as { language: string }).language);
+          return runThreadRequest(request);
+        }),
+      );
+    });
+
+    it.each([
+      { stored: undefined, interfaceLanguages: ["en", "de"], decrypted: ["de"], played: "de" },
+      // A stored interface-only language plays English, not the device's German.
+      { stored: "fr", interfaceLanguages: ["en", "de", "fr"], decrypted: ["de", "en"], played: "en" },
+    ])(
+      "decrypts the device's entry at once and keeps it only when the detection agrees (stored $stored)",
+      async ({ stored, interfaceLanguages, decrypted, played }) => {
+        if (stored) await AppStorage.setKey("language", stored);
+        let arrive!: (codes: string[]) => void;
+        const load = AppContent.loadLanguageFromArchiveIsolated(new Promise((resolve) => (arrive = resolve)));
+        await vi.waitFor(() => expect(languages).toEqual(["de"]));
+        arrive(interfaceLanguages);
+        expect(JSON.parse((await load).content)).toEqual({ lang: played });
+        expect(languages).toEqual(decrypted);
+      },
+    );
+  });
+
   it("fails the load when the archive has no entry for the chosen language", async () => {
     const bytes = archiveOf({ "fr.enc": "{}" });
     locale.use({ localeName: () => "ja_JP" });
@@ -103,8 +136,11 @@ describe("content assets", () => {
   });
 
   it("rejects a job whose task throws instead of waiting for ever", async () => {
-    const job = new AppThread("_decryptTask", { encodedKey: settings.contentKey, data: "bm90IGEgY2lwaGVy" });
-    await expect(job.process()).rejects.toThrow(/\[AppThread\] _decryptTask failed: /);
+    const job = new AppThread("_decodeInterfaceTask", {
+      encodedKey: settings.contentKey,
+      data: "bm90IGEgY2lwaGVy",
+    });
+    await expect(job.process()).rejects.toThrow(/\[AppThread\] _decodeInterfaceTask failed: /);
   });
 
   it("rejects a job whose worker reports an error", async () => {
@@ -119,23 +155,29 @@ describe("content assets", () => {
         return worker;
       },
     });
-    await expect(new AppThread("_readArchiveTask", new Uint8Array([1, 2])).process()).rejects.toThrow(
-      "SyntaxError in worker",
-    );
+    const job = new AppThread("_decodeInterfaceTask", { encodedKey: settings.contentKey, data: "" });
+    await expect(job.process()).rejects.toThrow("SyntaxError in worker");
   });
 
-  it("decrypts the interface texts once for both of their loaders", async () => {
+  it("decrypts and decodes the interface texts in one worker job for both of their loaders", async () => {
     const cipher = aesEncrypt(settings.contentKey, '{"en":{"gameTitle":"Tombolix"}}');
     const loadText = vi.fn(async () => cipher);
     assets.use({ loadBytes: async () => new Uint8Array(), loadText });
-    const [onThisThread, inWorker] = await Promise.all([
-      AppContent.loadFromAssetsDecrypted(),
-      AppContent.decryptFromAssetsIsolated(),
+    const tasks: string[] = [];
+    workers.use(
+      inProcessWorkers((message) => {
+        tasks.push((message as ThreadRequest).task);
+        return runThreadRequest(message as ThreadRequest);
+      }),
+    );
+    const [forBoot, forTranslation] = await Promise.all([
+      AppContent.loadInterfaceDecoded(),
+      AppContent.decodeFromAssetsIsolated(),
     ]);
-    expect(onThisThread).toBe('{"en":{"gameTitle":"Tombolix"}}');
-    expect(inWorker).toBe(onThisThread);
+    expect(forBoot).toEqual({ en: { gameTitle: "Tombolix" } });
+    expect(forTranslation).toBe(forBoot);
     expect(loadText).toHaveBeenCalledTimes(1);
-    expect(pool.spawned).toBe(0);
+    expect(tasks).toEqual(["_decodeInterfaceTask"]);
     expect(AppLog.logs.filter((line) => line.includes("decrypted(ranslation)"))).toHaveLength(2);
   });
 
@@ -143,7 +185,7 @@ describe("content assets", () => {
     const cipher = aesEncrypt(settings.contentKey, "{}");
     const loadText = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(cipher);
     assets.use({ loadBytes: async () => new Uint8Array(), loadText });
-    await expect(AppContent.decryptFromAssetsIsolated()).rejects.toThrow("offline");
-    expect(await AppContent.decryptFromAssetsIsolated()).toBe("{}");
+    await expect(AppContent.decodeFromAssetsIsolated()).rejects.toThrow("offline");
+    expect(await AppContent.decodeFromAssetsIsolated()).toEqual({});
   });
 });

@@ -1,10 +1,10 @@
-import { prepareThread2 } from "./content_tasks";
-import { aesDecryptFast } from "./crypto";
+import { _readArchive, type ArchiveThreadOutput, prepareThread2 } from "./content_tasks";
 import { AppLog } from "./debug";
 import { assets } from "./platform/assets";
 import { settings } from "./settings";
 import { AppThread } from "./thread";
 import { AppLanguage } from "./web_mobile_stub/app_language";
+import { getStub } from "./web_mobile_stub/mobile_stub";
 
 const archivePath = "assets/data/content.zip";
 const interfacePath = "assets/data/interface.translation";
@@ -24,9 +24,35 @@ function stopwatch(): () => number {
   return () => Date.now() - start;
 }
 
-/** Reads the encrypted content assets; ZIP reading and decryption run in background workers. */
+/** The content language played for `code`: its own statements, else those of a content language
+ * of the same base language (pt-PT plays pt-BR), else English. */
+function playedLanguage(code: string, languages: readonly string[]): string {
+  if (languages.includes(code)) return code;
+  const base = code.split("-")[0];
+  const relative = languages.find((other) => other.split("-")[0] === base);
+  return relative ?? (languages.includes(contentFallback) ? contentFallback : code);
+}
+
+interface _Decryption {
+  language: string;
+  started: () => number;
+  result: Promise<string | null>;
+}
+
+function startDecryption(archive: ArchiveThreadOutput, language: string): _Decryption {
+  const started = stopwatch();
+  const result = new AppThread(
+    "_loadLanguageArchiveTask",
+    prepareThread2(archive, language, settings.contentKey),
+  ).process();
+  // A guess that loses is never awaited; its failure is no one's concern.
+  result.catch(() => {});
+  return { language, started, result };
+}
+
+/** Reads the encrypted content assets; decompression and decryption run in a background worker. */
 export class AppContent {
-  static _interfaceText: Promise<string> | null = null;
+  static _interface: Promise<unknown> | null = null;
   static _archiveBytes: Promise<Uint8Array> | null = null;
 
   static loadFromAssets(): Promise<string> {
@@ -47,52 +73,52 @@ export class AppContent {
     return prefetched ?? assets.get().loadBytes(archivePath);
   }
 
-  /** Both interface loaders share one decryption: whichever runs first does it, and a failure
-   * is forgotten so that the boot's next attempt tries again. */
-  static _sharedInterfaceText(decrypt: () => Promise<string>): Promise<string> {
-    if (!AppContent._interfaceText) {
-      const attempt = decrypt();
-      AppContent._interfaceText = attempt;
+  /** The interface texts, decrypted and decoded in the worker once for both of their loaders:
+   * whichever asks first starts the job, and a failure is forgotten so that the boot's next
+   * attempt tries again. */
+  static _sharedInterface(): Promise<unknown> {
+    if (!AppContent._interface) {
+      const attempt = (async () => {
+        let elapsed = stopwatch();
+        console.log(`[AppContent] Loading raw asset: ${interfacePath}...`);
+        const raw = await AppContent.loadFromAssets();
+        console.log(`[AppContent] Raw asset loaded in ${elapsed()}ms (${raw.length} chars)`);
+        elapsed = stopwatch();
+        console.log("[AppContent] Starting decrypt thread...");
+        const decoded = await new AppThread("_decodeInterfaceTask", {
+          encodedKey: settings.contentKey,
+          data: raw,
+        }).process();
+        console.log(`[AppContent] Decrypt thread completed in ${elapsed()}ms`);
+        return decoded;
+      })();
+      AppContent._interface = attempt;
       attempt.catch(() => {
-        if (AppContent._interfaceText === attempt) AppContent._interfaceText = null;
+        if (AppContent._interface === attempt) AppContent._interface = null;
       });
     }
-    return AppContent._interfaceText;
+    return AppContent._interface;
   }
 
-  static async loadFromAssetsDecrypted(): Promise<string> {
+  /** The boot's loader of the interface texts: the translation file's decoded JSON. */
+  static async loadInterfaceDecoded(): Promise<unknown> {
     const track = AppLog.createTimeTrack();
-    const text = await AppContent._sharedInterfaceText(async () =>
-      aesDecryptFast(settings.contentKey, await AppContent.loadFromAssets()),
-    );
+    const decoded = await AppContent._sharedInterface();
     track.endAndLog(`decrypted(${interfacePath.slice(-10)})`);
-    return text;
+    return decoded;
   }
 
-  static async decryptFromAssetsIsolated(): Promise<string> {
+  /** The interface translation's loader: the same decoded file, logged under this module. */
+  static async decodeFromAssetsIsolated(): Promise<unknown> {
     const track = AppLog.createTimeTrack({ source });
-    const text = await AppContent._sharedInterfaceText(async () => {
-      let elapsed = stopwatch();
-      console.log(`[AppContent] Loading raw asset: ${interfacePath}...`);
-      const raw = await AppContent.loadFromAssets();
-      console.log(`[AppContent] Raw asset loaded in ${elapsed()}ms (${raw.length} chars)`);
-      elapsed = stopwatch();
-      console.log("[AppContent] Starting decrypt thread...");
-      const decrypted = await new AppThread("_decryptTask", {
-        encodedKey: settings.contentKey,
-        data: raw,
-      }).process();
-      console.log(`[AppContent] Decrypt thread completed in ${elapsed()}ms`);
-      return decrypted;
-    });
+    const decoded = await AppContent._sharedInterface();
     track.endAndLog(`decrypted(${interfacePath.slice(-10)})`);
-    return text;
+    return decoded;
   }
 
-  /** The player's language and the language whose statements to load. The language is detected
-   * among every language the app speaks, the content's and the interface's, and stored. One with
-   * interface texts but no statements of its own keeps the interface and the voice, and plays the
-   * statements of a content language of the same base language (pt-PT plays pt-BR), else English. */
+  /** The player's language, detected among every language the app speaks, the content's and the
+   * interface's, and stored. One with interface texts but no statements of its own keeps the
+   * interface and the voice, and plays the statements of a related content language. */
   static async _contentLanguage(
     languages: readonly string[],
     interfaceLanguages: readonly string[],
@@ -107,18 +133,16 @@ export class AppContent {
     console.log("[AppContent] Updating language code...");
     await AppLanguage.updateLanguageCode(code);
     console.log(`[AppContent] Language code updated in ${elapsed()}ms`);
-    if (languages.includes(code)) return code;
-    const base = code.split("-")[0];
-    const relative = languages.find((other) => other.split("-")[0] === base);
-    const played = relative ?? (languages.includes(contentFallback) ? contentFallback : code);
-    console.log(`[AppContent] No content in ${code} yet, using ${played}`);
+    const played = playedLanguage(code, languages);
+    if (played !== code) console.log(`[AppContent] No content in ${code} yet, using ${played}`);
     return played;
   }
 
   /** `interfaceLanguages`: the languages of the interface texts, which the player may have
-   * chosen whether or not they have statements. */
+   * chosen whether or not they have statements; given as a promise, the archive is read and the
+   * likely language's entry decrypted while they are still on their way. */
   static async loadLanguageFromArchiveIsolated(
-    interfaceLanguages: readonly string[] = [],
+    interfaceLanguages: readonly string[] | PromiseLike<readonly string[]> = [],
   ): Promise<AppContentArchiveResult> {
     const track = AppLog.createTimeTrack({ source });
     let elapsed = stopwatch();
@@ -127,19 +151,24 @@ export class AppContent {
     console.log(`[AppContent] Bytes loaded in ${elapsed()}ms (${bytes.length} bytes)`);
 
     elapsed = stopwatch();
+    // Reading the directory is cheaper here than the copies a worker would need; only the
+    // chosen entry goes to the worker.
     console.log("[AppContent] Starting archive read thread...");
-    const archive = await new AppThread("_readArchiveTask", bytes).process();
+    const archive = _readArchive(bytes);
     console.log(`[AppContent] Archive read in ${elapsed()}ms (${archive.languages.length} languages)`);
 
-    const code = await AppContent._contentLanguage(archive.languages, interfaceLanguages);
+    // The choice among the content's own languages nearly always plays the same entry as the
+    // full detection, so that entry's decryption starts now; the detection still decides.
+    let decryption = startDecryption(
+      archive,
+      playedLanguage(getStub().pick(new Set(archive.languages)), archive.languages),
+    );
+    const code = await AppContent._contentLanguage(archive.languages, await interfaceLanguages);
+    if (decryption.language !== code) decryption = startDecryption(archive, code);
 
-    elapsed = stopwatch();
     console.log(`[AppContent] Starting decrypt thread for ${code}...`);
-    const content = await new AppThread(
-      "_loadLanguageArchiveTask",
-      prepareThread2(archive, code, settings.contentKey),
-    ).process();
-    console.log(`[AppContent] Decryption completed in ${elapsed()}ms`);
+    const content = await decryption.result;
+    console.log(`[AppContent] Decryption completed in ${decryption.started()}ms`);
     track.endAndLog("loaded ZIP File");
     if (content === null)
       throw new TypeError(`Null check operator used on a null value (no entry ${code}.enc)`);

@@ -37,8 +37,10 @@ export function prepareThread2(
 ): ArchiveThreadInput {
   const name = language + entrySuffix;
   const member = output.archive[name];
-  // Only the chosen entry crosses to the worker again.
-  return { language, encodedKey, archive: member ? { [name]: member } : {} };
+  // Only the chosen entry crosses to the worker, as a copy of its own: a view into the whole
+  // archive would carry every other entry along.
+  const archive: Archive = member ? { [name]: { ...member, data: member.data.slice() } } : {};
+  return { language, encodedKey, archive };
 }
 
 /** Null when the archive has no entry for the language. */
@@ -49,6 +51,7 @@ export async function _loadLanguageArchive(input: ArchiveThreadInput): Promise<s
   return aesDecryptFast(input.encodedKey, base64Text);
 }
 
-export function _decrypt(entry: CryptoThreadEntry): Promise<string> {
-  return aesDecryptFast(entry.encodedKey, entry.data);
+/** The interface translation file, decrypted and decoded: the page receives the decoded object. */
+export async function _decodeInterface(entry: CryptoThreadEntry): Promise<unknown> {
+  return JSON.parse(await aesDecryptFast(entry.encodedKey, entry.data));
 }

@@ -5,7 +5,9 @@ import { settings } from "./settings";
 import { AppThread } from "./thread";
 import { runThreadRequest, type ThreadRequest } from "./thread_tasks";
 
-const decryptJob = (data: string) => new AppThread("_decryptTask", { encodedKey: settings.contentKey, data });
+const decodeJob = (data: string) =>
+  new AppThread("_decodeInterfaceTask", { encodedKey: settings.contentKey, data });
+const encrypted = (value: string) => aesEncrypt(settings.contentKey, JSON.stringify(value));
 
 describe("background jobs", () => {
   let pool: ReturnType<typeof inProcessWorkers>;
@@ -21,9 +23,9 @@ describe("background jobs", () => {
 
   it("serves several jobs from one worker, each with its own result or error", async () => {
     const results = await Promise.allSettled([
-      decryptJob(aesEncrypt(settings.contentKey, "first")).process(),
-      decryptJob("bm90IGEgY2lwaGVy").process(),
-      decryptJob(aesEncrypt(settings.contentKey, "third")).process(),
+      decodeJob(encrypted("first")).process(),
+      decodeJob("bm90IGEgY2lwaGVy").process(),
+      decodeJob(encrypted("third")).process(),
     ]);
     expect(results.map((result) => (result.status === "fulfilled" ? result.value : "failed"))).toEqual([
       "first",
@@ -35,14 +37,14 @@ describe("background jobs", () => {
 
   it("stops the idle worker after a while and starts a fresh one for the next job", async () => {
     vi.useFakeTimers();
-    const first = decryptJob(aesEncrypt(settings.contentKey, "a")).process();
+    const first = decodeJob(encrypted("a")).process();
     await vi.advanceTimersByTimeAsync(1);
     await first;
     await vi.advanceTimersByTimeAsync(4900);
     expect(pool.terminated).toBe(0);
     await vi.advanceTimersByTimeAsync(200);
     expect(pool.terminated).toBe(1);
-    const second = decryptJob(aesEncrypt(settings.contentKey, "b")).process();
+    const second = decodeJob(encrypted("b")).process();
     await vi.advanceTimersByTimeAsync(1);
     expect(await second).toBe("b");
     expect(pool.spawned).toBe(2);
@@ -57,10 +59,11 @@ describe("background jobs", () => {
         return worker;
       },
     });
-    const held = [decryptJob("x").process(), decryptJob("y").process()];
+    const held = [decodeJob("x").process(), decodeJob("y").process()];
     spawned[0]?.onerror?.({ message: "out of memory" });
-    for (const job of held) await expect(job).rejects.toThrow("_decryptTask worker error: out of memory");
-    void decryptJob("z")
+    for (const job of held)
+      await expect(job).rejects.toThrow("_decodeInterfaceTask worker error: out of memory");
+    void decodeJob("z")
       .process()
       .catch(() => {});
     expect(spawned).toHaveLength(2);
@@ -72,6 +75,6 @@ describe("background jobs", () => {
         throw new Error("Workers are blocked");
       },
     });
-    await expect(decryptJob("x").process()).rejects.toThrow("Workers are blocked");
+    await expect(decodeJob("x").process()).rejects.toThrow("Workers are blocked");
   });
 });

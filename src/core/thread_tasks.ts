@@ -1,13 +1,10 @@
-import { fetchInterfaceTask } from "../helpers/interface_table";
-import { _decrypt, _loadLanguageArchive, _readArchive } from "./content_tasks";
+import { _decodeInterface, _loadLanguageArchive } from "./content_tasks";
 
 // Only functions named here can run in a worker: a job names its task, since functions
 // themselves cannot cross the worker boundary.
 export const threadTasks = {
-  _readArchiveTask: _readArchive,
   _loadLanguageArchiveTask: _loadLanguageArchive,
-  _decryptTask: _decrypt,
-  _fetchInterfaceTask: fetchInterfaceTask,
+  _decodeInterfaceTask: _decodeInterface,
 };
 
 export type ThreadTaskName = keyof typeof threadTasks;

@@ -1,6 +1,6 @@
 import { inflateSync } from "fflate";
 
-/** One member of a ZIP file, still compressed. */
+/** One member of a ZIP file, still compressed; `data` is a view into the archive's bytes. */
 export interface ZipMember {
   method: number;
   size: number;
@@ -47,7 +47,7 @@ export function readZipMembers(bytes: Uint8Array): Record<string, ZipMember> {
     const start = local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true);
     if (start + compressedSize > bytes.length) fail(`${name} is truncated`);
     if (method !== stored && method !== deflated) fail(`${name} uses compression method ${method}`);
-    members[name] = { method, size, data: bytes.slice(start, start + compressedSize) };
+    members[name] = { method, size, data: bytes.subarray(start, start + compressedSize) };
     at += 46 + nameLength + extraLength + commentLength;
   }
   return members;

@@ -44,7 +44,7 @@ describe("InterfaceTranslation", () => {
     vi.restoreAllMocks();
     AppLanguage._listeners.length = 0;
     LNG.init(builtIn);
-    AppContent._interfaceText = null;
+    AppContent._interface = null;
     AppThread.shutDown();
     workers.restore();
     assets.restore();

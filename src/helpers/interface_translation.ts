@@ -6,8 +6,7 @@ import { LNG } from "./interface";
 
 type Translations = Record<string, Record<string, unknown>>;
 
-function decode(text: string): Translations {
-  const decoded: unknown = JSON.parse(text);
+function checked(decoded: unknown): Translations {
   if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) {
     throw new TypeError("The interface translation must be a JSON object of languages");
   }
@@ -32,7 +31,7 @@ export class InterfaceTranslation {
   static _languageNames = new Map<string, string>();
 
   static async init(_context: BuildContext): Promise<void> {
-    const translations = decode(await AppContent.decryptFromAssetsIsolated());
+    const translations = checked(await AppContent.decodeFromAssetsIsolated());
     InterfaceTranslation._availableLanguages = new Set(Object.keys(translations));
     const names = new Map<string, string>();
     for (const code of InterfaceTranslation._availableLanguages) {

@@ -1,13 +1,12 @@
 import type { BuildContext } from "../core/booting/build_context";
 import { AppContent } from "../core/content";
 import { AppLog } from "../core/debug";
-import { AppThread } from "../core/thread";
 import { Category } from "../models/categories";
 import { Data, type GameModeMap } from "../models/data";
 import { Statement } from "../models/statement";
 import { CategoryConfig } from "./category_config";
 import { LNG } from "./interface";
-import type { InterfaceTable } from "./interface_table";
+import { type InterfaceTable, toInterfaceTable } from "./interface_table";
 
 type JsonObject = Record<string, unknown>;
 
@@ -41,6 +40,9 @@ const dataMaps: [boolean, boolean, GameModeMember, GameModeMember][] = [
   [true, true, "primaryHotHalloweenGameModes", "secondaryHotHalloweenGameModes"],
 ];
 
+/** Where the statements of one (halloween, hot) combination sit among the four separations. */
+const modeIndex = (halloween: boolean, hot: boolean) => (halloween ? 2 : 0) + (hot ? 1 : 0);
+
 const markedSegment = /&(.*?)&/g;
 
 /** Segments between two "&" are notes for the writers; only titles that have one are trimmed. */
@@ -60,26 +62,32 @@ export class JSONParser {
 
   static async loadData(context: BuildContext): Promise<void> {
     const track = AppLog.createTimeTrack();
-    await JSONParser._fetchInterface(context);
-    await JSONParser._fetchContent(context);
+    // Both loads run at once: the content waits for the interface's languages only to settle the
+    // detected language, and reads its archive meanwhile.
+    const interfaceLoad = JSONParser._fetchInterface(context);
+    const languages = interfaceLoad.then(() => Object.keys(JSONParser.interface));
+    await Promise.all([interfaceLoad, JSONParser._fetchContent(context, languages)]);
     LNG.init(JSONParser.interface.en ?? {});
     track.endAndLog("[JSONParser] initalized in");
   }
 
   static async _fetchInterface(_context: BuildContext): Promise<void> {
-    const decoded: unknown = JSON.parse(await AppContent.loadFromAssetsDecrypted());
-    JSONParser.interface = await new AppThread("_fetchInterfaceTask", decoded).process();
+    JSONParser.interface = toInterfaceTable(await AppContent.loadInterfaceDecoded());
   }
 
-  static async _fetchContent(_context: BuildContext): Promise<void> {
-    const result = await AppContent.loadLanguageFromArchiveIsolated(Object.keys(JSONParser.interface));
+  static async _fetchContent(
+    _context: BuildContext,
+    interfaceLanguages: PromiseLike<readonly string[]> = Promise.resolve(Object.keys(JSONParser.interface)),
+  ): Promise<void> {
+    const result = await AppContent.loadLanguageFromArchiveIsolated(interfaceLanguages);
     const content: unknown = JSON.parse(result.content);
     if (!isObject(content)) throw new TypeError("The content must be a JSON object");
     Data.categories = JSONParser.createCategoriesFromJson(content);
+    const separated = JSONParser.parseAllGameModes(content);
     for (const [halloween, hot, primary, secondary] of dataMaps) {
-      const separated = JSONParser.parseGameModesWithSeparation(content, halloween, hot);
-      Data[primary] = separated.primary;
-      Data[secondary] = separated.secondary;
+      const maps = separated[modeIndex(halloween, hot)] as SeparatedGameModes;
+      Data[primary] = maps.primary;
+      Data[secondary] = maps.secondary;
     }
   }
 
@@ -114,21 +122,22 @@ export class JSONParser {
     halloween: boolean,
     hot: boolean,
   ): SeparatedGameModes {
-    const primary: GameModeMap = new Map();
-    const secondary: GameModeMap = new Map();
+    return JSONParser.parseAllGameModes(content)[modeIndex(halloween, hot)] as SeparatedGameModes;
+  }
+
+  /** The four separations, indexed by `modeIndex`, from one pass over the statements. */
+  static parseAllGameModes(content: JsonObject): SeparatedGameModes[] {
+    const all: SeparatedGameModes[] = [0, 1, 2, 3].map(() => ({ primary: new Map(), secondary: new Map() }));
     for (const [member, statements] of Object.entries(content)) {
       if (member === "categories" || member === "gamemodes") continue;
       if (!Array.isArray(statements)) throw new TypeError(`The game mode "${member}" must be an array`);
       const gameMode = member.replaceAll("gamemode", "");
-      const primaryList: Statement[] = [];
-      const secondaryList: Statement[] = [];
+      const lists = all.map(() => ({ primary: [] as Statement[], secondary: [] as Statement[] }));
       for (const item of statements) {
         if (!isObject(item)) throw new TypeError(`A statement of "${member}" must be an object`);
         if (item.active === undefined || item.active === null || item.active === false) continue;
         if (item.hiddenOnAndroid === true) continue;
         const isHalloween = optionalText(item.seasonalMode, "A seasonal mode") === "halloween";
-        if (isHalloween !== halloween) continue;
-        if ((item.forHotMode === true) !== hot) continue;
         const id = requireText(item.id, `A statement id of "${member}"`);
         const title = optionalText(item.title, `The title of statement ${id}`) ?? "";
         if (id === "" || title === "") continue;
@@ -138,11 +147,18 @@ export class JSONParser {
           item.requiresNames === true,
           item.requiresNoNames === true,
         );
-        (item.AIGeneratedUncurated === true ? secondaryList : primaryList).push(statement);
+        const list = lists[modeIndex(isHalloween, item.forHotMode === true)] as {
+          primary: Statement[];
+          secondary: Statement[];
+        };
+        (item.AIGeneratedUncurated === true ? list.secondary : list.primary).push(statement);
       }
-      if (primaryList.length > 0) primary.set(gameMode, primaryList);
-      if (secondaryList.length > 0) secondary.set(gameMode, secondaryList);
+      lists.forEach((list, index) => {
+        const target = all[index] as SeparatedGameModes;
+        if (list.primary.length > 0) target.primary.set(gameMode, list.primary);
+        if (list.secondary.length > 0) target.secondary.set(gameMode, list.secondary);
+      });
     }
-    return { primary, secondary };
+    return all;
   }
 }

@@ -255,6 +255,24 @@ async function tracedLoad(page: Page, cdp: CDPSession, url: string, rate: number
       JSON.stringify({ origin, marks, userMarks: info.userMarks, main }),
     );
   }
+  // The worker's own tasks, to see when the content jobs really ran.
+  const workerThreads = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && /Worker/.test(String(e.args?.name)))
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const workerTasks = events
+    .filter(
+      (e) =>
+        e.ph === "X" &&
+        workerThreads.has(`${e.pid}:${e.tid}`) &&
+        (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") &&
+        (e.dur ?? 0) >= 3000,
+    )
+    .sort((a, b) => a.ts - b.ts);
+  if (workerTasks.length) console.log("worker tasks (≥ 3 ms):");
+  for (const task of workerTasks)
+    console.log(`  @${ms(task.ts)} ${((task.dur ?? 0) / 1000).toFixed(0)} ms (thread ${task.tid})`);
   console.log("long tasks (≥ 30 ms):");
   for (const task of longTasks(main, origin, at(marks.startupScreen)))
     console.log(`  @${ms(task.at)} ${(task.dur / 1000).toFixed(0)} ms: ${task.top.join(" | ")}`);

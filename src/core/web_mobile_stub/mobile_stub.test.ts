@@ -4,6 +4,7 @@ import { locale } from "../platform/locale";
 import { MemoryPreferences, preferences } from "../platform/preferences";
 import { AppStorage } from "../storage";
 import { AppLanguage } from "./app_language";
+import { getStub } from "./mobile_stub";
 
 describe("language detection", () => {
   let store: MemoryPreferences;
@@ -30,6 +31,10 @@ describe("language detection", () => {
     async ({ stored, device, offered, chosen, written }) => {
       if (stored) AppStorage._values.set("language", stored);
       locale.use({ localeName: () => device });
+      // The quiet guess the content load starts with agrees and writes nothing.
+      expect(getStub().pick(new Set(offered))).toBe(chosen);
+      await Promise.resolve();
+      expect(store.values.get("language")).toBeUndefined();
       expect(AppLanguage.detectLocale(offered)).toBe(chosen);
       await Promise.resolve();
       expect(store.values.get("language")).toBe(written);
