@@ -169,3 +169,22 @@ describe("content load", () => {
     vi.restoreAllMocks();
   });
 });
+
+describe("boot load", () => {
+  it("fails once when the interface texts fail, with nothing left unhandled for the content", async () => {
+    vi.spyOn(AppContent, "loadInterfaceDecoded").mockRejectedValue(new Error("HTTP 500"));
+    vi.spyOn(AppContent, "loadLanguageFromArchiveIsolated").mockImplementation(async (languages) => {
+      // The archive arrives after the interface has already failed.
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      await languages;
+      return { content: "{}" };
+    });
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    await expect(JSONParser.loadData({ mounted: true })).rejects.toThrow("HTTP 500");
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    process.off("unhandledRejection", unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+});

@@ -66,6 +66,9 @@ export class JSONParser {
     // detected language, and reads its archive meanwhile.
     const interfaceLoad = JSONParser._fetchInterface(context);
     const languages = interfaceLoad.then(() => Object.keys(JSONParser.interface));
+    // The content load takes this failure up once it gets there; the interface's own promise
+    // reports it meanwhile.
+    languages.catch(() => {});
     await Promise.all([interfaceLoad, JSONParser._fetchContent(context, languages)]);
     LNG.init(JSONParser.interface.en ?? {});
     track.endAndLog("[JSONParser] initalized in");
