@@ -7,6 +7,7 @@
  *
  *   npx tsx tools/bench/frames.ts [--rate 4] [--runs 6] [--only <part of a scenario name>]
  */
+import { pathToFileURL } from "node:url";
 import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhone } from "../../e2e/browser";
 import { categoryIdleScene, categoryScrollScene } from "./category_scroll_scene";
@@ -17,7 +18,7 @@ import { option } from "./stats";
 
 const budgetMs = 34;
 
-interface Scenario {
+export interface Scenario {
   name: string;
   /** Page script that starts one run of the animation. */
   start: (run: number) => string;
@@ -34,7 +35,7 @@ const slideTargets = ["GameScreen", "SettingsScreen", "CategoryScreen", "AddName
 
 const closeEffect = "window.tombolixGallery.showEffect(null)";
 
-const scenarios: Scenario[] = [
+export const scenarios: Scenario[] = [
   {
     name: "screen slide (500 ms)",
     start: (run) =>
@@ -182,4 +183,5 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+// The profiler reads the scenes from here without running them.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await main();

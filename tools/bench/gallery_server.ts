@@ -14,7 +14,7 @@ export interface GalleryServer {
 
 /** Builds the gallery page for production into a folder of its own (never into the app's dist/)
  * and serves it, so that browser tests and the frame benchmark see optimised code. */
-export async function serveGallery(): Promise<GalleryServer> {
+export async function serveGallery(options: { minify?: boolean } = {}): Promise<GalleryServer> {
   const outDir = await mkdtemp(join(tmpdir(), "tombolix-gallery-"));
   await build({
     configFile: false,
@@ -26,6 +26,7 @@ export async function serveGallery(): Promise<GalleryServer> {
       emptyOutDir: true,
       assetsDir: "bundle",
       target: "es2022",
+      minify: options.minify ?? true,
       rolldownOptions: { input: resolve(root, "gallery.html") },
     },
   });

@@ -1,0 +1,228 @@
+/**
+ * Where the long frames of a frame-benchmark scene go: runs one scene (after an unmeasured pass)
+ * under CDP tracing with the CPU slowed 4×, and prints, for the frames over budget and for those
+ * between the 90th percentile and the budget, the main thread's time by kind of work (script,
+ * style, layout, paint, ...) and the busiest script functions. A diagnostic, not a benchmark.
+ *
+ * With --js the script is sampled too (which slows it) and built unminified, so functions keep
+ * their names.
+ *
+ *   npx tsx tools/bench/frame_profile.ts --only "<part of a scene name>" [--rate 4] [--top 14] [--js]
+ */
+import { writeFile } from "node:fs/promises";
+import type { CDPSession } from "playwright-core";
+import { launchBrowser, newPhone } from "../../e2e/browser";
+import { scenarios } from "./frames";
+import { serveGallery } from "./gallery_server";
+import { option } from "./stats";
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: Record<string, unknown> & { data?: Record<string, unknown> };
+}
+
+async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", (message) => events.push(...(message.value as unknown as TraceEvent[])));
+  await cdp.send("Tracing.start", {
+    transferMode: "ReportEvents",
+    traceConfig: {
+      includedCategories: [
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        "disabled-by-default-devtools.timeline.frame",
+        "blink.user_timing",
+        "v8.execute",
+        ...(process.argv.includes("--js") ? ["disabled-by-default-v8.cpu_profiler"] : []),
+      ],
+    },
+  });
+  await run();
+  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+  await cdp.send("Tracing.end");
+  await done;
+  return events;
+}
+
+/** Self time per event name on one thread, for complete ("X") events inside [from, to]. */
+function selfTimes(events: TraceEvent[], from: number, to: number): Map<string, number> {
+  const spans = events
+    .filter(
+      (event) => event.ph === "X" && event.dur !== undefined && event.ts < to && event.ts + event.dur! > from,
+    )
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const totals = new Map<string, number>();
+  const stack: { end: number; name: string }[] = [];
+  const add = (name: string, us: number) => totals.set(name, (totals.get(name) ?? 0) + us);
+  for (const span of spans) {
+    const start = Math.max(from, span.ts);
+    const end = Math.min(to, span.ts + span.dur!);
+    while (stack.length && stack[stack.length - 1]!.end <= span.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    if (parent) add(parent.name, -(end - start));
+    add(span.name, end - start);
+    stack.push({ end: span.ts + span.dur!, name: span.name });
+  }
+  return totals;
+}
+
+/** The V8 profiler's samples inside the windows: microseconds by function, self and inclusive
+ * (a function counts once per sample however deep it recurses). */
+function hotFunctions(
+  events: TraceEvent[],
+  windows: [number, number][],
+): { self: Map<string, number>; inclusive: Map<string, number> } {
+  const names = new Map<number, string>();
+  const parents = new Map<number, number>();
+  const self = new Map<string, number>();
+  const inclusive = new Map<string, number>();
+  const add = (map: Map<string, number>, name: string, us: number) =>
+    map.set(name, (map.get(name) ?? 0) + us);
+  let time = 0;
+  for (const event of events) {
+    if (event.name === "Profile") time = Number((event.args?.data as { startTime?: number })?.startTime ?? 0);
+    if (event.name !== "ProfileChunk") continue;
+    const data = event.args?.data as {
+      cpuProfile?: {
+        nodes?: {
+          id: number;
+          parent?: number;
+          callFrame: { functionName: string; url?: string; lineNumber?: number };
+        }[];
+        samples?: number[];
+      };
+      timeDeltas?: number[];
+    };
+    for (const node of data.cpuProfile?.nodes ?? []) {
+      const { functionName, url, lineNumber } = node.callFrame;
+      names.set(
+        node.id,
+        `${functionName || "(anonymous)"} ${(url ?? "").split("/").pop()}:${lineNumber ?? ""}`,
+      );
+      if (node.parent !== undefined) parents.set(node.id, node.parent);
+    }
+    const samples = data.cpuProfile?.samples ?? [];
+    const deltas = data.timeDeltas ?? [];
+    samples.forEach((id, index) => {
+      const delta = deltas[index] ?? 0;
+      time += delta;
+      if (!windows.some(([from, to]) => time >= from && time <= to)) return;
+      add(self, names.get(id) ?? String(id), delta);
+      const seen = new Set<string>();
+      for (let node: number | undefined = id; node !== undefined; node = parents.get(node)) {
+        const name = names.get(node) ?? String(node);
+        if (!seen.has(name)) add(inclusive, name, delta);
+        seen.add(name);
+      }
+    });
+  }
+  return { self, inclusive };
+}
+
+function print(title: string, totals: Map<string, number>, top: number, unit: string, scale: number): void {
+  console.log(title);
+  for (const [name, value] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, top)) {
+    console.log(`  ${(value / scale).toFixed(1).padStart(8)} ${unit}  ${name}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const rate = option("rate", 4);
+  const top = option("top", 14);
+  const index = process.argv.indexOf("--only");
+  const part = index >= 0 ? process.argv[index + 1] : undefined;
+  const scenario = scenarios.find((each) => part && each.name.includes(part));
+  if (!scenario) throw new Error(`No scene matches ${part}`);
+  const gallery = await serveGallery({ minify: !process.argv.includes("--js") });
+  const browser = await launchBrowser();
+  try {
+    const { page, context } = await newPhone(browser);
+    await page.goto(gallery.url);
+    await page.waitForFunction("window.tombolixGallery && window.tombolixGallery.ready");
+    await page.evaluate("window.tombolixGallery.OverlayManagerState.initialiseLogo()");
+    // The profile names bundle lines; a copy of the bundle lets them be looked up.
+    const bundle = await page.evaluate(async () => {
+      const source = document.querySelector<HTMLScriptElement>("script[src]")?.src;
+      return source ? (await fetch(source)).text() : "";
+    });
+    await writeFile("/tmp/tombolix-frame-bundle.js", bundle);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    const once = async (marked: boolean) => {
+      const script = `new Promise((resolve) => {
+        let end;
+        const frame = (time) => {
+          ${marked ? "performance.mark('frame');" : ""}
+          if (end === undefined) { end = time + ${scenario.durationMs}; ${scenario.start(0)}; }
+          if (time < end) requestAnimationFrame(frame); else resolve();
+        };
+        requestAnimationFrame(frame);
+      })`;
+      await Promise.all([page.evaluate(script), scenario.drive?.(page, cdp)]);
+    };
+    if (scenario.prepare) await page.evaluate(scenario.prepare);
+    await once(false);
+    if (scenario.stop) await page.evaluate(scenario.stop);
+    if (scenario.prepare) await page.evaluate(scenario.prepare);
+    const events = await traced(cdp, () => once(true));
+    if (scenario.stop) await page.evaluate(scenario.stop);
+    await writeFile("/tmp/tombolix-frame-trace.json", JSON.stringify({ traceEvents: events }));
+    const main = events.find(
+      (event) => event.name === "thread_name" && event.args?.name === "CrRendererMain",
+    );
+    const marks = events
+      .filter((event) => event.name === "frame" && event.pid === main?.pid)
+      .map((event) => event.ts)
+      .sort((a, b) => a - b);
+    const gaps = marks.slice(1).map((ts, i) => ({ from: marks[i]!, to: ts, ms: (ts - marks[i]!) / 1000 }));
+    const sorted = gaps.map((gap) => gap.ms).sort((a, b) => a - b);
+    const p90 = sorted[Math.floor(sorted.length * 0.9)] ?? 0;
+    console.log(
+      `${scenario.name}: ${gaps.length} frames, p90 ${p90.toFixed(1)} ms, max ${sorted[sorted.length - 1]?.toFixed(1)} ms`,
+    );
+    console.log(
+      "long frames at (ms from start):",
+      gaps
+        .filter((gap) => gap.ms > 34)
+        .map((gap) => `${((gap.from - marks[0]!) / 1000).toFixed(0)}+${gap.ms.toFixed(0)}`)
+        .join(" "),
+    );
+    const mainEvents = events.filter((event) => event.pid === main?.pid && event.tid === main?.tid);
+    for (const [label, chosen] of [
+      ["over 34 ms", gaps.filter((gap) => gap.ms > 34)],
+      ["p90 .. 34 ms", gaps.filter((gap) => gap.ms >= p90 && gap.ms <= 34)],
+    ] as const) {
+      const totals = new Map<string, number>();
+      for (const gap of chosen) {
+        for (const [name, us] of selfTimes(mainEvents, gap.from, gap.to))
+          totals.set(name, (totals.get(name) ?? 0) + us);
+      }
+      print(
+        `main thread per frame, ${label} (${chosen.length} frames):`,
+        totals,
+        top,
+        "ms",
+        1000 * Math.max(1, chosen.length),
+      );
+      const { self, inclusive } = hotFunctions(
+        events.filter((event) => event.pid === main?.pid),
+        chosen.map((gap) => [gap.from, gap.to]),
+      );
+      const perFrame = 1000 * Math.max(1, chosen.length);
+      if (self.size > 0) {
+        print(`  script self time per frame, ${label}:`, self, top, "ms", perFrame);
+        print(`  script inclusive time per frame, ${label}:`, inclusive, top, "ms", perFrame);
+      }
+    }
+  } finally {
+    await browser.close();
+    await gallery.close();
+  }
+}
+
+await main();
