@@ -45,13 +45,29 @@ function spriteFor(shape: ParticleShape, color: number, doc: Document): CanvasIm
   const key = `${shape}:${color >>> 0}`;
   const cached = sprites.get(key);
   if (cached) return cached;
-  const sprite = prerender(doc, spriteSize, spriteSize, (context) => paintSprite(context, shape, color));
+  const sprite = prerender(doc, spriteSize, spriteSize, (context) =>
+    paintSprite(context, shape, color, spriteSize),
+  );
   if (sprite) sprites.set(key, sprite);
   return sprite;
 }
 
-function paintSprite(context: Context2d, shape: ParticleShape, color: number): void {
-  const half = spriteSize / 2;
+/** A puff `diameter` canvas pixels across. Puffs are drawn at whole canvas pixels in the size of
+ * their sprite: a plain copy costs about half a scaled, filtered one, and the sizes a smoke runs
+ * through are few (each look and size is rendered once per launch). */
+export function puffSprite(color: number, diameter: number, doc: Document): CanvasImageSource | null {
+  const key = `puff:${color >>> 0}:${diameter}`;
+  const cached = sprites.get(key);
+  if (cached) return cached;
+  const sprite = prerender(doc, diameter, diameter, (context) =>
+    paintSprite(context, "puff", color, diameter),
+  );
+  if (sprite) sprites.set(key, sprite);
+  return sprite;
+}
+
+function paintSprite(context: Context2d, shape: ParticleShape, color: number, size: number): void {
+  const half = size / 2;
   if (shape === "puff") {
     const gradient = context.createRadialGradient(half, half, 0, half, half, half);
     gradient.addColorStop(0, rgba(color));
@@ -70,8 +86,10 @@ function paintSprite(context: Context2d, shape: ParticleShape, color: number): v
 export class ParticlePainter {
   private readonly _context: CanvasRenderingContext2D | null;
   private readonly _sprite: CanvasImageSource | null;
+  /** The canvas's size in the units it is drawn in. */
   private _width = 0;
   private _height = 0;
+  private _resolution = 1;
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -79,26 +97,32 @@ export class ParticlePainter {
   ) {
     this._context = canvas.getContext("2d");
     const { shape, color } = emitter.settings;
-    this._sprite = this._context ? spriteFor(shape, color, canvas.ownerDocument) : null;
+    this._sprite = this._context && shape !== "puff" ? spriteFor(shape, color, canvas.ownerDocument) : null;
   }
 
   /** Sets the canvas to `width` × `height` CSS pixels at `resolution` canvas pixels each. */
   resize(width: number, height: number, resolution: number): void {
-    this._width = width;
-    this._height = height;
+    this._resolution = resolution;
     this.canvas.width = Math.max(1, Math.round(width * resolution));
     this.canvas.height = Math.max(1, Math.round(height * resolution));
-    this._context?.setTransform(resolution, 0, 0, resolution, 0, 0);
+    // Puffs are placed in canvas pixels, everything else in CSS pixels.
+    const scale = this.emitter.settings.shape === "puff" ? 1 : resolution;
+    this._width = this.canvas.width / scale;
+    this._height = this.canvas.height / scale;
+    this._context?.setTransform(scale, 0, 0, scale, 0, 0);
   }
 
   paint(): void {
     const context = this._context;
     const sprite = this._sprite;
-    if (!context || !sprite) return;
     const { settings, particles } = this.emitter;
+    const puffs = settings.shape === "puff";
+    if (!context || (!sprite && !puffs)) return;
     const curve = settings.scaleCurve ?? Curves.linear;
     const opacity = settings.opacity ?? 1;
     const trail = settings.trail;
+    const resolution = this._resolution;
+    const doc = this.canvas.ownerDocument;
     context.globalAlpha = 1;
     context.clearRect(0, 0, this._width, this._height);
     if (trail) {
@@ -114,6 +138,15 @@ export class ParticlePainter {
       const scale = particle.startScale + (particle.endScale - particle.startScale) * curve(t);
       const width = settings.size * scale;
       context.globalAlpha = alpha;
+      if (puffs) {
+        const diameter = Math.max(1, Math.round(width * resolution));
+        const image = puffSprite(settings.color, diameter, doc);
+        if (!image) continue;
+        const left = Math.round(particle.x * resolution - diameter / 2);
+        const top = Math.round(particle.y * resolution - diameter / 2);
+        context.drawImage(image, left, top);
+        continue;
+      }
       if (trail) {
         context.beginPath();
         context.moveTo(particle.x, particle.y);
@@ -122,7 +155,7 @@ export class ParticlePainter {
         context.stroke();
         context.globalAlpha = alpha;
       }
-      context.drawImage(sprite, particle.x - width / 2, particle.y - width / 2, width, width);
+      context.drawImage(sprite!, particle.x - width / 2, particle.y - width / 2, width, width);
     }
   }
 }
