@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Curves } from "../core/graphics/animations/curves";
 import { display, FakeDisplay } from "../core/platform/display";
 import { frames, ManualFrameClock } from "../core/platform/frames";
+import { FakeVisibility, visibility } from "../core/platform/visibility";
 import { AnimationPreset, type AnimationType } from "../helpers/animation_preset";
 import { passiveTransformOps, type TransformOp, transformOpsToCss } from "./passive_transform";
 import { PassivelyAnimated } from "./passively_animated";
@@ -85,6 +86,7 @@ describe("PassivelyAnimated", () => {
     cleanup();
     frames.restore();
     display.restore();
+    visibility.restore();
     vi.restoreAllMocks();
   });
 
@@ -173,5 +175,64 @@ describe("PassivelyAnimated", () => {
     act(() => clock.advance(3000));
     expect(drawnValue(element)).toBe(0);
     expect(clock.pendingFrames).toBe(0);
+  });
+
+  describe("out of sight", () => {
+    let seen: FakeVisibility;
+
+    beforeEach(() => {
+      seen = new FakeVisibility();
+      visibility.use(seen);
+      vi.spyOn(Date, "now").mockImplementation(() => clock.time);
+    });
+
+    it("draws nothing while hidden mid-run and carries on from the same value when shown", () => {
+      const { element } = mount(scaling({ delayMs: 0 }));
+      act(() => clock.advance(400));
+      const before = drawnValue(element);
+      act(() => seen.setElementsShown(false));
+      expect(clock.pendingFrames).toBe(0);
+      act(() => clock.advance(3000));
+      expect(drawnValue(element)).toBe(before);
+      act(() => seen.setElementsShown(true));
+      // The rest of the forward run takes the 600 ms that were left of it, then the way back.
+      act(() => clock.advance(300));
+      expect(drawnValue(element)).toBeCloseTo(Curves.easeInOutCubic(0.7), 9);
+      act(() => clock.advance(300));
+      expect(drawnValue(element)).toBeCloseTo(1, 9);
+      act(() => clock.advance(500));
+      expect(drawnValue(element)).toBeCloseTo(Curves.easeInOutCubic(0.5), 9);
+    });
+
+    it("starts a run that fell due out of sight only once it is shown", () => {
+      const { element } = mount(scaling());
+      act(() => seen.setElementsShown(false));
+      act(() => clock.advance(2000));
+      expect(clock.pendingFrames).toBe(0);
+      expect(drawnValue(element)).toBe(0);
+      act(() => seen.setElementsShown(true));
+      expect(clock.pendingFrames).toBe(1);
+      act(() => clock.advance(500));
+      expect(drawnValue(element)).toBeCloseTo(Curves.easeInOutCubic(0.5), 9);
+    });
+
+    it("keeps the wiggle's wall-clock sway where it was across the time out of sight", () => {
+      const wiggle = preset("wiggle", { delayMs: 0, pauseMs: 0 });
+      const { element } = mount(wiggle);
+      act(() => clock.advance(700));
+      act(() => seen.setElementsShown(false));
+      act(() => clock.advance(4321));
+      act(() => seen.setElementsShown(true));
+      act(() => clock.advance(100));
+      // The pose is the one 800 ms of shown time give, as if the hidden stretch never happened.
+      const v = Curves.easeInOutCubic(0.8);
+      const numbers = (css: string) => (css.match(/-?[\d.]+/g) ?? []).map(Number);
+      const expected = numbers(transformOpsToCss(passiveTransformOps(wiggle, v, 800)));
+      const drawn = numbers(element.style.transform);
+      expect(drawn).toHaveLength(expected.length);
+      drawn.forEach((value, i) => {
+        expect(value).toBeCloseTo(expected[i]!, 9);
+      });
+    });
   });
 });

@@ -4,6 +4,7 @@ import { useAnimatedStyle, useAnimationController } from "../core/graphics/anima
 import { AppMotion } from "../core/graphics/animations/motion";
 import { lerp } from "../core/graphics/animations/tween_sequence";
 import { frames } from "../core/platform/frames";
+import { visibility } from "../core/platform/visibility";
 import { AnimationPreset } from "../helpers/animation_preset";
 import { passiveTransformOps, transformOpsToCss } from "./passive_transform";
 
@@ -11,7 +12,9 @@ import { passiveTransformOps, transformOpsToCss } from "./passive_transform";
  * An icon that idles by itself: after the preset's delay it runs its value from `begin` to `end`
  * and back (ease-in-out cubic, `durationMs` each way), pauses, and again, for as long as it is
  * shown. Low-frame-rate presets redraw at most 12 times a second. Under reduced motion the icon
- * keeps its resting pose: the loop is decoration only.
+ * keeps its resting pose: the loop is decoration only. While the view is out of sight (a card off
+ * the carousel, a tile scrolled away, a sheet below the screen) it draws nothing, and it goes on
+ * from the same pose when it comes back, its wall-clock wiggle included.
  */
 export function PassivelyAnimated(props: {
   children: ReactNode;
@@ -29,6 +32,8 @@ export function PassivelyAnimated(props: {
   // built afresh must not restart its delay or cut a run short.
   const latestPreset = useRef(preset);
   latestPreset.current = preset;
+  // Wall-clock time spent out of sight, taken off the wiggle's clock so it resumes seamlessly.
+  const hiddenMs = useRef(0);
 
   useAnimatedStyle(controller, ref, (value, style) => {
     if (preset.lowFrameRate) {
@@ -38,14 +43,24 @@ export function PassivelyAnimated(props: {
       lastDraw.current = now;
     }
     const v = running.current ? lerp(preset.begin, preset.end, Curves.easeInOutCubic(value)) : 0;
-    style.transform = transformOpsToCss(passiveTransformOps(preset, v, Date.now()));
+    style.transform = transformOpsToCss(passiveTransformOps(preset, v, Date.now() - hiddenMs.current));
   });
 
   useEffect(() => {
-    if (AppMotion.reduced) return;
+    const element = ref.current;
+    if (AppMotion.reduced || !element) return;
     const clock = frames.get();
     let alive = true;
+    let shown = true;
+    let hiddenSince = 0;
+    // A run cut off by going out of sight, to be carried on; a wait that ended out of sight.
+    let resume: "forward" | "reverse" | null = null;
+    let due = false;
     const start = () => {
+      if (!shown) {
+        due = true;
+        return;
+      }
       running.current = true;
       void controller.forward();
     };
@@ -55,11 +70,32 @@ export function PassivelyAnimated(props: {
       if (status === "completed") void controller.reverse();
       else if (status === "dismissed") cancelWait = clock.delay(latestPreset.current.pauseMs, start);
     });
+    const stopWatching = visibility.get().observeElement(element, (visible) => {
+      if (!alive || visible === shown) return;
+      shown = visible;
+      if (!visible) {
+        hiddenSince = Date.now();
+        if (controller.isAnimating) {
+          resume = controller.status === "reverse" ? "reverse" : "forward";
+          controller.stop();
+        }
+        return;
+      }
+      hiddenMs.current += Date.now() - hiddenSince;
+      if (resume === "reverse") void controller.reverse();
+      else if (resume === "forward") void controller.forward();
+      resume = null;
+      if (due) {
+        due = false;
+        start();
+      }
+    });
     let cancelWait = clock.delay(latestPreset.current.delayMs, start);
     return () => {
       alive = false;
       cancelWait();
       removeStatusListener();
+      stopWatching();
     };
   }, [controller]);
 

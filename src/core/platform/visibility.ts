@@ -21,15 +21,56 @@ export const browserVisibility: VisibilityPlatform = {
     return () => doc.removeEventListener("visibilitychange", onChange);
   },
   observeElement(element, listener) {
-    if (typeof globalThis.IntersectionObserver !== "function") return () => {};
-    const observer = new IntersectionObserver((entries) => {
-      const last = entries[entries.length - 1];
-      if (last) listener(last.isIntersecting);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
+    return sharedObserver()?.watch(element, listener) ?? (() => {});
   },
 };
+
+/** One intersection observer for every watched element: a page with dozens of idle icons pays
+ * for one observer's work per frame rather than one each. */
+class SharedObserver {
+  private readonly _listeners = new Map<Element, Set<(shown: boolean) => void>>();
+  private readonly _shown = new Map<Element, boolean>();
+  private readonly _observer = new IntersectionObserver((entries) => {
+    // The latest entry of an element holds its state now.
+    const latest = new Map<Element, boolean>();
+    for (const entry of entries) latest.set(entry.target, entry.isIntersecting);
+    for (const [element, shown] of latest) {
+      this._shown.set(element, shown);
+      for (const listener of [...(this._listeners.get(element) ?? [])]) listener(shown);
+    }
+  });
+
+  watch(element: Element, listener: (shown: boolean) => void): () => void {
+    let listeners = this._listeners.get(element);
+    if (!listeners) {
+      listeners = new Set();
+      this._listeners.set(element, listeners);
+      this._observer.observe(element);
+    } else {
+      // The observer reports an element's state once when it starts watching it; a later
+      // watcher of the same element learns it from the last report.
+      const known = this._shown.get(element);
+      if (known !== undefined) queueMicrotask(() => listeners?.has(listener) && listener(known));
+    }
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size > 0 || this._listeners.get(element) !== listeners) return;
+      this._listeners.delete(element);
+      this._shown.delete(element);
+      this._observer.unobserve(element);
+    };
+  }
+}
+
+let shared: SharedObserver | null | undefined;
+
+function sharedObserver(): SharedObserver | null {
+  if (shared === undefined) {
+    shared = typeof globalThis.IntersectionObserver === "function" ? new SharedObserver() : null;
+  }
+  return shared;
+}
 
 export const visibility = createSeam<VisibilityPlatform>(browserVisibility);
 
