@@ -55,9 +55,14 @@ export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?
   // The blast's blur lies over the title, the skull and the exit icon. It blurs each of them rather
   // than the whole backdrop: a full-screen backdrop blur costs a slow phone several frames' time
   // for every frame, and where nothing is drawn there is nothing to blur.
-  useAnimatedStyle(removeBlur, page, (b, style) => {
+  // The filter is written on those three alone: a value inherited from the page would make the
+  // browser restyle every element of the screen, the whole sheet included, on every frame.
+  const blurred = useRef<HTMLElement[] | null>(null);
+  useAnimatedStyle(removeBlur, page, (b, _style, element) => {
+    blurred.current ??= [...element.querySelectorAll<HTMLElement>(".post-game-blurred")];
     const sigma = (1 - b) * startBlurSigma;
-    style.setProperty("--blast-blur", sigma > 0 ? `blur(${sigma}px)` : "none");
+    const filter = sigma > 0 ? `blur(${sigma}px)` : "";
+    for (const each of blurred.current) each.style.filter = filter;
   });
 
   // The sheet starts in the frame after the screen's first: one long frame for both would show as
@@ -104,12 +109,13 @@ export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?
         {category && sheetShown && <NextUpModal category={category} depart={depart} />}
       </div>
       <div className="post-game-column">
-        <div className="post-game-title">
+        <div className="post-game-title post-game-blurred">
           <TomboText text={LNG.youExploded} fontSize={51} />
         </div>
         <div className="post-game-skull">
           <img
             ref={skull}
+            className="post-game-blurred"
             src="assets/svg/skull.svg"
             alt=""
             draggable={false}
@@ -125,7 +131,7 @@ export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?
         padding={{ top: Math.max(insets.top - 8, 52), right: 22 }}
         onTap={exit}
         label={LNG.generalClose}
-        className="post-game-exit"
+        className="post-game-exit post-game-blurred"
       />
       <PostExplosionSmoke />
     </main>
