@@ -7,7 +7,7 @@
  * With --js the script is sampled too (which slows it) and built unminified, so functions keep
  * their names.
  *
- *   npx tsx tools/bench/frame_profile.ts --only "<part of a scene name>" [--rate 4] [--top 14] [--js]
+ *   npx tsx tools/bench/frame_profile.ts --only "<part of a scene name>" [--rate 4] [--top 14] [--js] [--again]
  */
 import { writeFile } from "node:fs/promises";
 import type { CDPSession } from "playwright-core";
@@ -165,10 +165,13 @@ async function main(): Promise<void> {
       })`;
       await Promise.all([page.evaluate(script), scenario.drive?.(page, cdp)]);
     };
+    // With --again the traced run follows the unmeasured one without the scene being cleared
+    // away in between, as the benchmark's later runs do.
+    const again = process.argv.includes("--again");
     if (scenario.prepare) await page.evaluate(scenario.prepare);
     await once(false);
-    if (scenario.stop) await page.evaluate(scenario.stop);
-    if (scenario.prepare) await page.evaluate(scenario.prepare);
+    if (scenario.stop && !again) await page.evaluate(scenario.stop);
+    if (scenario.prepare && !again) await page.evaluate(scenario.prepare);
     const events = await traced(cdp, () => once(true));
     if (scenario.stop) await page.evaluate(scenario.stop);
     await writeFile("/tmp/tombolix-frame-trace.json", JSON.stringify({ traceEvents: events }));
@@ -209,6 +212,31 @@ async function main(): Promise<void> {
         "ms",
         1000 * Math.max(1, chosen.length),
       );
+      // Raster and compositing run beside the main thread; a frame can wait for them too.
+      const threadNames = new Map(
+        events
+          .filter((event) => event.name === "thread_name")
+          .map((event) => [`${event.pid}:${event.tid}`, `${event.args?.name}`]),
+      );
+      const byThread = new Map<string, TraceEvent[]>();
+      for (const event of events) {
+        const key = `${event.pid}:${event.tid}`;
+        if (event.tid === main?.tid || event.ph !== "X") continue;
+        const list = byThread.get(key) ?? [];
+        list.push(event);
+        byThread.set(key, list);
+      }
+      const beside = new Map<string, number>();
+      for (const gap of chosen) {
+        for (const [key, list] of byThread) {
+          const thread = threadNames.get(key) ?? key;
+          if (!/Compositor|ThreadPoolForegroundWorker|CrGpuMain|VizCompositor/.test(thread)) continue;
+          for (const [name, us] of selfTimes(list, gap.from, gap.to)) {
+            beside.set(`${thread}: ${name}`, (beside.get(`${thread}: ${name}`) ?? 0) + us);
+          }
+        }
+      }
+      print(`  other threads per frame, ${label}:`, beside, top, "ms", 1000 * Math.max(1, chosen.length));
       const { self, inclusive } = hotFunctions(
         events.filter((event) => event.pid === main?.pid),
         chosen.map((gap) => [gap.from, gap.to]),

@@ -42,7 +42,7 @@ beforeEach(() => {
     const context = contexts.get(this) ?? recordingContext(this);
     contexts.set(this, context);
     return context as unknown as CanvasRenderingContext2D;
-  } as typeof HTMLCanvasElement.prototype.getContext);
+  } as unknown as typeof HTMLCanvasElement.prototype.getContext);
 });
 
 afterEach(() => {
