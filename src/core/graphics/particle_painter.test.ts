@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { random, seededRandom } from "../platform/random";
 import { ParticleEmitter } from "./particle_emitter";
-import { ParticlePainter } from "./particle_painter";
+import { ParticlePainter, puffSpritesPerFrame } from "./particle_painter";
 import type { ParticleSettings } from "./particle_settings";
 
 /** A 2D context that records what is drawn: jsdom draws nothing. */
@@ -65,15 +65,20 @@ const burst = (shape: ParticleSettings["shape"], color: number): ParticleSetting
   color,
 });
 
-function painted(settings: ParticleSettings, resolution: number) {
+/** The recording of the `frames`-th frame painted by a fresh painter. */
+function painted(settings: ParticleSettings, resolution: number, frames = 20) {
   const canvas = document.createElement("canvas");
   const emitter = new ParticleEmitter(settings, 393, 851);
   const painter = new ParticlePainter(canvas, emitter);
   painter.resize(393, 851, resolution);
+  const context = contexts.get(canvas)!;
   emitter.update(0);
-  emitter.update(100);
-  painter.paint();
-  return { emitter, context: contexts.get(canvas)! };
+  for (let frame = 0; frame < frames; frame++) {
+    context.draws.length = 0;
+    if (frame > 0) emitter.update(5);
+    painter.paint();
+  }
+  return { emitter, context };
 }
 
 describe("ParticlePainter", () => {
@@ -83,7 +88,8 @@ describe("ParticlePainter", () => {
     expect(context.draws).toHaveLength(40);
     emitter.particles.forEach((particle, i) => {
       const { image, args } = context.draws[i]!;
-      const scale = particle.startScale + (particle.endScale - particle.startScale) * 0.1;
+      const t = particle.ageMs / particle.lifeMs;
+      const scale = particle.startScale + (particle.endScale - particle.startScale) * t;
       const diameter = Math.round(2 * scale * 0.1);
       expect(args).toHaveLength(2);
       expect(args.every(Number.isInteger)).toBe(true);
@@ -106,13 +112,28 @@ describe("ParticlePainter", () => {
     for (const draw of white.context.draws) expect(sprites.has(draw.image)).toBe(false);
   });
 
+  it("renders a few new puff sizes per frame and draws the others scaled meanwhile", () => {
+    const color = 0xff123456;
+    const first = painted(burst("puff", color), 0.1, 1);
+    const copies = first.context.draws.filter((draw) => draw.args.length === 2);
+    expect(new Set(copies.map((draw) => draw.image)).size).toBe(puffSpritesPerFrame);
+    const scaled = first.context.draws.filter((draw) => draw.args.length === 4);
+    expect(scaled.length).toBe(40 - copies.length);
+    for (const draw of scaled) {
+      const particle = first.emitter.particles[first.context.draws.indexOf(draw)]!;
+      const width = 2 * particle.startScale * 0.1;
+      expect(draw.args).toEqual([particle.x * 0.1 - width / 2, particle.y * 0.1 - width / 2, width, width]);
+    }
+  });
+
   it("draws dots scaled in CSS pixels, where they are", () => {
     const { emitter, context } = painted(burst("dot", 0xffffffff), 2);
     expect(context.transform).toEqual([2, 0, 0, 2, 0, 0]);
     const images = new Set(context.draws.map((draw) => draw.image));
     expect(images.size).toBe(1);
     emitter.particles.forEach((particle, i) => {
-      const width = 2 * (particle.startScale + (particle.endScale - particle.startScale) * 0.1);
+      const t = particle.ageMs / particle.lifeMs;
+      const width = 2 * (particle.startScale + (particle.endScale - particle.startScale) * t);
       expect(context.draws[i]!.args).toEqual([particle.x - width / 2, particle.y - width / 2, width, width]);
     });
   });

@@ -13,6 +13,16 @@ function rgba(color: number, alpha = 1): string {
 
 type Context2d = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
+// One offscreen canvas renders every sprite in turn: making a canvas and its context costs more
+// than drawing a small sprite.
+let scratch: OffscreenCanvas | null | undefined;
+
+function scratchCanvas(): OffscreenCanvas | null {
+  if (scratch === undefined)
+    scratch = typeof OffscreenCanvas === "function" ? new OffscreenCanvas(1, 1) : null;
+  return scratch;
+}
+
 /** Renders `draw` once into a small bitmap. Where the browser can, the result is an image
  * bitmap: drawing a canvas element copies a snapshot of it on every call, a bitmap is drawn
  * as it is. */
@@ -22,8 +32,11 @@ export function prerender(
   height: number,
   draw: (context: Context2d) => void,
 ): CanvasImageSource | null {
-  if (typeof OffscreenCanvas === "function") {
-    const offscreen = new OffscreenCanvas(width, height);
+  const offscreen = scratchCanvas();
+  if (offscreen) {
+    // Setting the size clears the canvas and its drawing state, whatever the last sprite left.
+    offscreen.width = width;
+    offscreen.height = height;
     const context = offscreen.getContext("2d");
     if (context) {
       draw(context);
@@ -52,13 +65,22 @@ function spriteFor(shape: ParticleShape, color: number, doc: Document): CanvasIm
   return sprite;
 }
 
-/** A puff `diameter` canvas pixels across. Puffs are drawn at whole canvas pixels in the size of
- * their sprite: a plain copy costs about half a scaled, filtered one, and the sizes a smoke runs
- * through are few (each look and size is rendered once per launch). */
-export function puffSprite(color: number, diameter: number, doc: Document): CanvasImageSource | null {
+/** New puff sizes rendered per painted frame at most; the others wait for a later frame. */
+export const puffSpritesPerFrame = 3;
+
+/** A puff `diameter` canvas pixels across, or null when it is not rendered yet and `render` is
+ * false. Puffs are drawn at whole canvas pixels in the size of their sprite: a plain copy costs
+ * about half a scaled, filtered one, and the sizes a smoke runs through are few (each look and
+ * size is rendered once per launch). */
+export function puffSprite(
+  color: number,
+  diameter: number,
+  doc: Document,
+  render: boolean,
+): CanvasImageSource | null {
   const key = `puff:${color >>> 0}:${diameter}`;
   const cached = sprites.get(key);
-  if (cached) return cached;
+  if (cached || !render) return cached ?? null;
   const sprite = prerender(doc, diameter, diameter, (context) =>
     paintSprite(context, "puff", color, diameter),
   );
@@ -97,7 +119,7 @@ export class ParticlePainter {
   ) {
     this._context = canvas.getContext("2d");
     const { shape, color } = emitter.settings;
-    this._sprite = this._context && shape !== "puff" ? spriteFor(shape, color, canvas.ownerDocument) : null;
+    this._sprite = this._context ? spriteFor(shape, color, canvas.ownerDocument) : null;
   }
 
   /** Sets the canvas to `width` × `height` CSS pixels at `resolution` canvas pixels each. */
@@ -117,12 +139,13 @@ export class ParticlePainter {
     const sprite = this._sprite;
     const { settings, particles } = this.emitter;
     const puffs = settings.shape === "puff";
-    if (!context || (!sprite && !puffs)) return;
+    if (!context || !sprite) return;
     const curve = settings.scaleCurve ?? Curves.linear;
     const opacity = settings.opacity ?? 1;
     const trail = settings.trail;
     const resolution = this._resolution;
     const doc = this.canvas.ownerDocument;
+    let rendering = puffSpritesPerFrame;
     context.globalAlpha = 1;
     context.clearRect(0, 0, this._width, this._height);
     if (trail) {
@@ -140,11 +163,17 @@ export class ParticlePainter {
       context.globalAlpha = alpha;
       if (puffs) {
         const diameter = Math.max(1, Math.round(width * resolution));
-        const image = puffSprite(settings.color, diameter, doc);
-        if (!image) continue;
-        const left = Math.round(particle.x * resolution - diameter / 2);
-        const top = Math.round(particle.y * resolution - diameter / 2);
-        context.drawImage(image, left, top);
+        let image = puffSprite(settings.color, diameter, doc, false);
+        if (!image && rendering > 0) {
+          rendering--;
+          image = puffSprite(settings.color, diameter, doc, true);
+        }
+        const x = particle.x * resolution;
+        const y = particle.y * resolution;
+        const exact = width * resolution;
+        // A size not rendered yet is drawn from the large sprite, scaled, in the meantime.
+        if (image) context.drawImage(image, Math.round(x - diameter / 2), Math.round(y - diameter / 2));
+        else context.drawImage(sprite, x - exact / 2, y - exact / 2, exact, exact);
         continue;
       }
       if (trail) {
@@ -155,7 +184,7 @@ export class ParticlePainter {
         context.stroke();
         context.globalAlpha = alpha;
       }
-      context.drawImage(sprite!, particle.x - width / 2, particle.y - width / 2, width, width);
+      context.drawImage(sprite, particle.x - width / 2, particle.y - width / 2, width, width);
     }
   }
 }
