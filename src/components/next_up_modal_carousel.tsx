@@ -3,11 +3,14 @@ import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useRef, useState } from "react";
 import { AnimationController } from "../core/graphics/animations/animation_controller";
 import { Curves } from "../core/graphics/animations/curves";
+import { SightContext, type SightWatcher } from "../core/graphics/sight";
 import { frames } from "../core/platform/frames";
+import { visibility } from "../core/platform/visibility";
 import { mainThemeData } from "../helpers/styles";
 import type { Category } from "../models/categories";
 import { AnimatedIcon } from "./animated_icon";
 import { AutoSizeText } from "./auto_size_text";
+import { CardSight } from "./next_up_modal_sight";
 
 /** How long a change of card takes when asked for by the spin or an arrow. */
 export const cardChangeMs = 300;
@@ -71,6 +74,7 @@ class EasedCardSteps {
 function Card(props: {
   category: Category;
   filled: boolean;
+  sight: SightWatcher;
   cardRef: (element: HTMLDivElement | null) => void;
 }) {
   const { category } = props;
@@ -79,7 +83,9 @@ function Card(props: {
     <div ref={props.cardRef} className="next-up-card" data-card={category.id}>
       {props.filled && (
         <div className="next-up-card-row">
-          <AnimatedIcon layout={category.animatedIcon(80)} className="next-up-card-icon" />
+          <SightContext.Provider value={props.sight}>
+            <AnimatedIcon layout={category.animatedIcon(80)} className="next-up-card-icon" />
+          </SightContext.Provider>
           <AutoSizeText
             text={category.title}
             style={{ ...title, fontSize: 40, height: 1.0 }}
@@ -110,6 +116,7 @@ export function NextUpCarousel(props: {
   const [viewportRef, api] = useEmblaCarousel({ loop: true, startIndex, skipSnaps: false });
   const latest = useRef(props);
   latest.current = props;
+  const [sight] = useState(() => new CardSight());
   // The cards' contents come one per frame, in the order the spin shows them, so that opening the
   // sheet does not cost one long frame; the sheet is still below the screen meanwhile.
   const [filled, setFilled] = useState(0);
@@ -125,13 +132,20 @@ export function NextUpCarousel(props: {
     const steps = new EasedCardSteps(api);
     const report = () => latest.current.onIndexChange(api.selectedScrollSnap());
     api.on("select", report);
+    const showCards = () => sight.setCardsInView(api.slidesInView());
+    api.on("slidesInView", showCards);
+    const stopWatching = visibility
+      .get()
+      .observeElement(api.rootNode(), (shown) => sight.setCarouselShown(shown));
     latest.current.onHandle({ next: () => steps.step(1), previous: () => steps.step(-1) });
     return () => {
       latest.current.onHandle(null);
       api.off("select", report);
+      api.off("slidesInView", showCards);
+      stopWatching();
       steps.dispose();
     };
-  }, [api]);
+  }, [api, sight]);
 
   return (
     <div ref={viewportRef} className="next-up-carousel">
@@ -141,6 +155,7 @@ export function NextUpCarousel(props: {
             key={category.id}
             category={category}
             filled={(i - startIndex + categories.length) % categories.length < filled}
+            sight={sight.watcherFor(i)}
             cardRef={(element) => {
               cardElements[i] = element;
             }}

@@ -3,8 +3,8 @@ import { Curves } from "../core/graphics/animations/curves";
 import { useAnimatedStyle, useAnimationController } from "../core/graphics/animations/hooks";
 import { AppMotion } from "../core/graphics/animations/motion";
 import { lerp } from "../core/graphics/animations/tween_sequence";
+import { useSightWatcher } from "../core/graphics/sight";
 import { frames } from "../core/platform/frames";
-import { visibility } from "../core/platform/visibility";
 import { AnimationPreset } from "../helpers/animation_preset";
 import { passiveTransformOps, transformOpsToCss } from "./passive_transform";
 
@@ -34,6 +34,7 @@ export function PassivelyAnimated(props: {
   latestPreset.current = preset;
   // Wall-clock time spent out of sight, taken off the wiggle's clock so it resumes seamlessly.
   const hiddenMs = useRef(0);
+  const watch = useRef(useSightWatcher());
 
   useAnimatedStyle(controller, ref, (value, style) => {
     if (preset.lowFrameRate) {
@@ -70,7 +71,7 @@ export function PassivelyAnimated(props: {
       if (status === "completed") void controller.reverse();
       else if (status === "dismissed") cancelWait = clock.delay(latestPreset.current.pauseMs, start);
     });
-    const stopWatching = visibility.get().observeElement(element, (visible) => {
+    const stopWatching = watch.current(element, (visible) => {
       if (!alive || visible === shown) return;
       shown = visible;
       if (!visible) {

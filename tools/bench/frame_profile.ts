@@ -7,7 +7,7 @@
  * With --js the script is sampled too (which slows it) and built unminified, so functions keep
  * their names.
  *
- *   npx tsx tools/bench/frame_profile.ts --only "<part of a scene name>" [--rate 4] [--top 14] [--js] [--again]
+ *   npx tsx tools/bench/frame_profile.ts --only "<part of a scene name>" [--rate 4] [--top 14] [--js] [--again] [--from <ms>]
  */
 import { writeFile } from "node:fs/promises";
 import type { CDPSession } from "playwright-core";
@@ -182,7 +182,12 @@ async function main(): Promise<void> {
       .filter((event) => event.name === "frame" && event.pid === main?.pid)
       .map((event) => event.ts)
       .sort((a, b) => a - b);
-    const gaps = marks.slice(1).map((ts, i) => ({ from: marks[i]!, to: ts, ms: (ts - marks[i]!) / 1000 }));
+    // --from <ms> looks only at the frames from that time of the scene on.
+    const fromMs = option("from", 0);
+    const gaps = marks
+      .slice(1)
+      .map((ts, i) => ({ from: marks[i]!, to: ts, ms: (ts - marks[i]!) / 1000 }))
+      .filter((gap) => gap.from - marks[0]! >= fromMs * 1000);
     const sorted = gaps.map((gap) => gap.ms).sort((a, b) => a - b);
     const p90 = sorted[Math.floor(sorted.length * 0.9)] ?? 0;
     console.log(
@@ -196,6 +201,20 @@ async function main(): Promise<void> {
         .join(" "),
     );
     const mainEvents = events.filter((event) => event.pid === main?.pid && event.tid === main?.tid);
+    // Thread CPU time does not grow when a busy machine preempts the browser, so it compares runs
+    // on a loaded machine where frame gaps cannot.
+    const first = marks[0] ?? 0;
+    const last = marks[marks.length - 1] ?? 0;
+    const cpu = new Map<string, number>();
+    for (const event of events) {
+      if (event.ph !== "X" || event.name !== "RunTask" || event.ts < first || event.ts > last) continue;
+      const thread = `${event.pid === main?.pid && event.tid === main?.tid ? "main" : "other"}`;
+      cpu.set(thread, (cpu.get(thread) ?? 0) + ((event as TraceEvent & { tdur?: number }).tdur ?? 0));
+    }
+    console.log(
+      `thread CPU per frame (unthrottled): main ${((cpu.get("main") ?? 0) / 1000 / gaps.length).toFixed(2)} ms, ` +
+        `other threads ${((cpu.get("other") ?? 0) / 1000 / gaps.length).toFixed(2)} ms`,
+    );
     for (const [label, chosen] of [
       ["over 34 ms", gaps.filter((gap) => gap.ms > 34)],
       ["p90 .. 34 ms", gaps.filter((gap) => gap.ms >= p90 && gap.ms <= 34)],

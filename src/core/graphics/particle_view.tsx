@@ -5,6 +5,7 @@ import { ParticleEmitter } from "./particle_emitter";
 import { ParticleLoop } from "./particle_loop";
 import { ParticlePainter } from "./particle_painter";
 import type { ParticleSettings } from "./particle_settings";
+import { useSightWatcher } from "./sight";
 
 /** One emitter, faded as a whole by `opacity` (where its particles overlap they do not add up). */
 export interface ParticleLayer {
@@ -45,6 +46,7 @@ export function ParticleView(props: {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const initial = useRef({ layers: props.layers, resolution: props.resolution });
+  const watch = useRef(useSightWatcher());
 
   useEffect(() => {
     const box = boxRef.current;
@@ -97,7 +99,7 @@ export function ParticleView(props: {
     const seam = visibility.get();
     loop.setPageVisible(seam.pageVisible());
     const stopPage = seam.onPageVisibility((visible) => loop.setPageVisible(visible));
-    const stopElement = seam.observeElement(box, (shown) => loop.setShown(shown));
+    const stopElement = watch.current(box, (shown) => loop.setShown(shown));
     const stopResize = display.get().subscribe(measure);
     loop.start();
     return () => {
