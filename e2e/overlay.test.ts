@@ -59,11 +59,31 @@ afterEach(async () => {
   await context?.close();
 });
 
+/** Moves the clock a frame at a time until the screen of `type` has left its start `top`, and
+ * checks that it was drawn there first. Returns on the slide's first moving frame. */
+async function untilSlideMoves(type: string, top: number): Promise<void> {
+  let drawnAtStart = false;
+  for (let frame = 0; frame < 20; frame++) {
+    await page.clock.runFor(16);
+    const now = (await screenTops())[type];
+    if (now === undefined) continue;
+    if (Math.abs(now - top) < 0.5) drawnAtStart = true;
+    else {
+      expect(drawnAtStart).toBe(true);
+      return;
+    }
+  }
+  throw new Error(`${type} never started to slide`);
+}
+
 describe("screen slides", () => {
   it("rises from below towards later screens and comes down from the top towards earlier ones, in 500 ms", async () => {
     const h = stage.height;
     await page.evaluate(() => window.tombolixGallery!.animateTo("GameScreen"));
-    await page.clock.runFor(250);
+    // The new screen stands at its start until it has been drawn there; the 500 ms count from
+    // its first move, one frame into them.
+    await untilSlideMoves("GameScreen", h);
+    await page.clock.runFor(234);
     const halfway = await screenTops();
     const oneFrame = 0.06 * h;
     expectNear(halfway.AddNamesScreen, -h / 2, oneFrame);
@@ -75,7 +95,8 @@ describe("screen slides", () => {
     );
 
     await page.evaluate(() => window.tombolixGallery!.animateTo("SettingsScreen"));
-    await page.clock.runFor(250);
+    await untilSlideMoves("SettingsScreen", -h);
+    await page.clock.runFor(234);
     const back = await screenTops();
     expectNear(back.GameScreen, h / 2, oneFrame);
     expectNear(back.SettingsScreen, -h / 2, oneFrame);

@@ -102,13 +102,19 @@ export function AutoSizeText(props: AutoSizeTextProps) {
     const element = ref.current;
     if (!element) return;
     let width = -1;
+    // Writing the size it already has would still cost a layout at the next measure; a text that
+    // fits at its start size (drawn with it from the first render) thus measures for free.
+    const setSize = (size: number) => {
+      const css = cssFontSize(size);
+      if (element.style.fontSize !== css) element.style.fontSize = css;
+    };
     const refit = () => {
       width = element.clientWidth;
       const size = fitFontSize(
         maxFontSize,
         minFontSize,
         (candidate) => {
-          element.style.fontSize = cssFontSize(candidate);
+          setSize(candidate);
           if (!textFits(element, maxLines, lineHeight)) return false;
           return !fitHeight || element.scrollHeight <= element.clientHeight + 1;
         },
@@ -124,7 +130,7 @@ export function AutoSizeText(props: AutoSizeTextProps) {
           return maxFontSize * ratio;
         },
       );
-      element.style.fontSize = cssFontSize(size);
+      setSize(size);
       onFit.current?.(size);
     };
     refit();
@@ -156,6 +162,9 @@ export function AutoSizeText(props: AutoSizeTextProps) {
       className={className ? `auto-size-text ${className}` : "auto-size-text"}
       style={{
         ...look,
+        // React writes it only when the start size changes, and a new fit follows then; the
+        // fitted size stays in between.
+        fontSize: cssFontSize(maxFontSize),
         lineHeight,
         textAlign,
         whiteSpace: maxLines <= 1 ? "nowrap" : "normal",

@@ -61,6 +61,17 @@ function advance(ms: number) {
   act(() => clock.advance(ms));
 }
 
+/** Asks for a slide and runs the two frames before it moves: the one that draws the arriving
+ * screen at its start, and the one its clock starts in (whole milliseconds, so that the slide's
+ * own times add up exactly). */
+function slide(from: ScreenContext | null | undefined, to: ScreenView) {
+  act(() => ScreenManager.animateToScreen(from, to));
+  act(() => {
+    clock.frame(16);
+    clock.frame(16);
+  });
+}
+
 function layers(container: HTMLElement) {
   return [...container.querySelectorAll<HTMLElement>(".screen-layer")].map((layer) => ({
     type: layer.querySelector("[data-screen]")?.getAttribute("data-screen"),
@@ -112,7 +123,7 @@ describe("direction of an animated switch", () => {
     "%s → %s: the old screen leaves towards %d, the new one arrives from %d",
     (from, to, leavesTo, arrivesFrom) => {
       const { container } = mount(from);
-      act(() => ScreenManager.animateToScreen(contexts.get(from), view(to)));
+      slide(contexts.get(from), view(to));
       expect(layers(container).map((layer) => layer.type)).toEqual([from, to]);
       expect(shiftOf(layers(container)[1]!.transform)).toBeCloseTo(arrivesFrom * height);
       advance(250);
@@ -129,7 +140,7 @@ describe("direction of an animated switch", () => {
 describe("animated switches", () => {
   it("slides for 500 ms and keeps isTransitioning until the end", () => {
     const { container } = mount("CategoryScreen");
-    act(() => ScreenManager.animateToScreen(contexts.get("CategoryScreen"), view("GameScreen")));
+    slide(contexts.get("CategoryScreen"), view("GameScreen"));
     expect(ScreenManager.isTransitioning).toBe(true);
     advance(490);
     expect(ScreenManager.isTransitioning).toBe(true);
@@ -140,10 +151,25 @@ describe("animated switches", () => {
     expect(fakeKeyboard.hides).toBe(1);
   });
 
+  it("holds the arriving screen at its start until it has been drawn there once", () => {
+    const { container } = mount("CategoryScreen");
+    act(() => ScreenManager.animateToScreen(contexts.get("CategoryScreen"), view("GameScreen")));
+    expect(starts.at(-1)).toEqual({ type: "GameScreen", transitioning: true });
+    // The frame that draws the new screen at its start does not move it yet.
+    advance(16);
+    expect(state._animationController.isAnimating).toBe(false);
+    expect(shiftOf(layers(container)[1]!.transform)).toBeCloseTo(height);
+    advance(16);
+    expect(state._animationController.isAnimating).toBe(true);
+    advance(16);
+    expect(shiftOf(layers(container)[1]!.transform)).toBeLessThan(height);
+    expect(shiftOf(layers(container)[1]!.transform)).toBeGreaterThan(height * 0.99);
+  });
+
   it("drops a second request made 100 ms into a slide, after its keyboard hide and flag", () => {
     const { container } = mount("CategoryScreen");
     const scaleLogo = vi.spyOn(OverlayManagerState, "scaleLogo");
-    act(() => ScreenManager.animateToScreen(contexts.get("CategoryScreen"), view("GameScreen")));
+    slide(contexts.get("CategoryScreen"), view("GameScreen"));
     advance(100);
     act(() => ScreenManager.animateToScreen(contexts.get("GameScreen"), view("AddNamesScreen")));
     expect(fakeKeyboard.hides).toBe(2);
@@ -160,7 +186,7 @@ describe("animated switches", () => {
   it("starts the target twice: when the slide begins and, afresh, when it ends", () => {
     mount("AddNamesScreen");
     starts = [];
-    act(() => ScreenManager.animateToScreen(contexts.get("AddNamesScreen"), view("CategoryScreen")));
+    slide(contexts.get("AddNamesScreen"), view("CategoryScreen"));
     expect(starts).toEqual([{ type: "CategoryScreen", transitioning: true }]);
     advance(500);
     expect(starts).toEqual([
@@ -172,7 +198,7 @@ describe("animated switches", () => {
   it("keeps the context of a discarded instance from switching anything", () => {
     const { container } = mount("StartupScreen");
     const startup = contexts.get("StartupScreen")!;
-    act(() => ScreenManager.animateToScreen(startup, view("AddNamesScreen")));
+    slide(startup, view("AddNamesScreen"));
     advance(500);
     expect(startup.mounted).toBe(false);
     expect(contexts.get("AddNamesScreen")!.mounted).toBe(true);
@@ -215,7 +241,7 @@ describe("instant switches", () => {
 
   it("is replaced by the target of a slide that was running", () => {
     const { container } = mount("CategoryScreen");
-    act(() => ScreenManager.animateToScreen(contexts.get("CategoryScreen"), view("HowToPlayScreen")));
+    slide(contexts.get("CategoryScreen"), view("HowToPlayScreen"));
     advance(100);
     act(() => ScreenManager.setScreen(contexts.get("HowToPlayScreen"), view("GameScreen")));
     expect(layers(container).map((layer) => layer.type)).toEqual(["GameScreen", "HowToPlayScreen"]);

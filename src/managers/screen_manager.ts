@@ -114,12 +114,22 @@ export class ScreenManagerState {
     return () => this._frameListeners.delete(listener);
   }
 
+  /** Brings the arriving screen in at its start position. The slide's clock starts only once
+   * that screen has been drawn there (`_startSlide`), so that building it, the costly part, never
+   * lands in the moving frames and the slide keeps its first frames. */
   _beginTransition(screen: ScreenView, fromTop: boolean): void {
     this._transitionHeight = this.measureHeight();
     this._nextScreen = this._entry(screen);
     this._isAnimating = true;
     this._fromTop = fromTop;
     this._rebuild();
+  }
+
+  /** Starts the slide of the arriving screen with `key`; the view calls it once that screen has
+   * been drawn at its start. Anything else (a late call, a slide already moving) changes nothing. */
+  _startSlide(key: number): void {
+    if (this._disposed || !this._isAnimating || this._nextScreen?.key !== key) return;
+    if (this._animationController.isAnimating) return;
     this._animationController.forward(0);
   }
 

@@ -29,6 +29,9 @@ export interface Scenario {
   prepare?: string;
   /** Input sent from outside the page while a run is recorded. */
   drive?: (page: Page, cdp: CDPSession) => Promise<void>;
+  /** Page expression that holds once the scene has come to rest; the recording goes on past
+   * `durationMs` until it holds, and two frames more, so that a scene's closing work counts. */
+  settled?: string;
 }
 
 const slideTargets = ["GameScreen", "SettingsScreen", "CategoryScreen", "AddNamesScreen"];
@@ -41,6 +44,10 @@ export const scenarios: Scenario[] = [
     start: (run) =>
       `window.tombolixGallery.animateTo(${JSON.stringify(slideTargets[run % slideTargets.length])})`,
     durationMs: 500,
+    // A slide ends with the new screen built afresh in place of the one that slid in.
+    settled:
+      "!window.tombolixGallery.ScreenManager.isTransitioning && " +
+      "document.querySelectorAll('[data-stage] .screen-layer').length === 1",
   },
   {
     name: "logo pulse (500 ms)",
@@ -83,21 +90,35 @@ export const scenarios: Scenario[] = [
   ...roundScenarios,
 ];
 
-/** Runs `script` and collects the gaps between the frames of the next `durationMs`. */
-async function recordFrames(page: Page, script: string, durationMs: number): Promise<number[]> {
+/** Runs `script` and collects the gaps between the frames of the next `durationMs`, and on
+ * until `settled` holds (at most three times as long) and two frames more. */
+async function recordFrames(
+  page: Page,
+  script: string,
+  durationMs: number,
+  settled?: string,
+): Promise<number[]> {
+  const extraFrames = settled === undefined ? 0 : 2;
   return page.evaluate(`new Promise((resolve) => {
     const gaps = [];
     let last;
     let end;
+    let limit;
+    let after = -1;
     const frame = (time) => {
       if (last !== undefined) gaps.push(time - last);
       last = time;
       if (end === undefined) {
         end = time + ${durationMs};
+        limit = time + ${durationMs * 3};
         ${script};
       }
-      if (time < end) requestAnimationFrame(frame);
-      else resolve(gaps);
+      if (after < 0 && time >= end && ((${settled ?? "true"}) || time >= limit)) after = ${extraFrames};
+      if (after === 0) resolve(gaps);
+      else {
+        if (after > 0) after--;
+        requestAnimationFrame(frame);
+      }
     };
     requestAnimationFrame(frame);
   })`) as Promise<number[]>;
@@ -138,7 +159,7 @@ async function main(): Promise<void> {
     // One unmeasured pass of everything, so that first-use costs do not count.
     const record = async (scenario: Scenario, run: number) => {
       const [gaps] = await Promise.all([
-        recordFrames(page, scenario.start(run), scenario.durationMs),
+        recordFrames(page, scenario.start(run), scenario.durationMs, scenario.settled),
         scenario.drive?.(page, cdp),
       ]);
       return gaps;

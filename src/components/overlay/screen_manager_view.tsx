@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { frames } from "../../core/platform/frames";
 import { ScreenManagerState, type ScreenView, type SlideOffsets } from "../../managers/screen_manager";
 import { ScreenInstance } from "./screen_scope";
 
 function place(element: HTMLElement | null, offset: number, height: number, sliding: boolean): void {
   if (!element) return;
   element.style.transform = sliding ? `translate3d(0, ${offset * height}px, 0)` : "";
-  element.style.willChange = sliding ? "transform" : "";
 }
 
 /** The one screen at a time, and during a slide the one coming in on top of it. The slide only
@@ -42,10 +42,12 @@ export function ScreenManagerView(props: {
 
   useLayoutEffect(() => {
     state.measureHeight = () => box.current?.clientHeight ?? 0;
+    // Only a running slide moves the layers; at rest they are placed when the screens they show
+    // have been committed, so a finished slide holds its last picture until the new screen is in.
     const apply = (offsets: SlideOffsets) => {
-      const sliding = state._isAnimating;
-      place(leaving.current, offsets.leaving, state.height, sliding);
-      place(arriving.current, offsets.arriving, state.height, sliding);
+      if (!state._isAnimating) return;
+      place(leaving.current, offsets.leaving, state.height, true);
+      place(arriving.current, offsets.arriving, state.height, true);
     };
     return state.addFrameListener(apply);
   }, [state]);
@@ -57,8 +59,19 @@ export function ScreenManagerView(props: {
     place(arriving.current, offsets.arriving, state.height, state._isAnimating);
   });
 
-  const current = state._currentScreen;
   const next = state._nextScreen;
+  const nextKey = next?.key;
+  // The slide starts on the frame after the one that drew the arriving screen at its start.
+  useLayoutEffect(() => {
+    if (nextKey === undefined) return;
+    const clock = frames.get();
+    let id = clock.requestFrame(() => {
+      id = clock.requestFrame(() => state._startSlide(nextKey));
+    });
+    return () => clock.cancelFrame(id);
+  }, [state, nextKey]);
+
+  const current = state._currentScreen;
   return (
     <div ref={box} className="screen-manager" data-animating={state._isAnimating || undefined}>
       <div ref={leaving} className="screen-layer" key="first">

@@ -16,7 +16,6 @@ export function useClipPath(ref: RefObject<HTMLElement | null>, clipper: Clipper
       last = path;
       element.style.clipPath = path;
     };
-    apply(element.offsetWidth, element.offsetHeight);
     const observer =
       typeof ResizeObserver === "undefined"
         ? null
@@ -25,7 +24,11 @@ export function useClipPath(ref: RefObject<HTMLElement | null>, clipper: Clipper
             if (box) apply(box.inlineSize, box.blockSize);
             else apply(element.offsetWidth, element.offsetHeight);
           });
-    observer?.observe(element, { box: "border-box" });
+    // The observer's first report comes after the browser's own layout and before the first
+    // paint; measuring here instead would force a layout of its own for every clipped box of a
+    // screen being built.
+    if (observer) observer.observe(element, { box: "border-box" });
+    else apply(element.offsetWidth, element.offsetHeight);
     return () => {
       observer?.disconnect();
       element.style.clipPath = "";

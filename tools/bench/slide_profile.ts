@@ -1,0 +1,235 @@
+/**
+ * Where the time of a screen slide goes, for the "screen slide" frame scene: slides to each target
+ * screen in turn on the gallery (CPU slowed 4×) while Chromium traces, and prints per slide the
+ * gaps between display frames and every main-thread task over one frame, split into script,
+ * style, layout, paint and compositing. With --cpu it samples the JavaScript instead (a build
+ * with readable names) and prints the functions that took longest.
+ *
+ *   npx tsx tools/bench/slide_profile.ts [--rate 4] [--runs 2] [--cpu] [--only <part of a screen type>]
+ */
+import type { CDPSession, Page } from "playwright-core";
+import { launchBrowser, newPhone } from "../../e2e/browser";
+import { serveGallery } from "./gallery_server";
+import { option } from "./stats";
+
+const onlyIndex = process.argv.indexOf("--only");
+const only = onlyIndex >= 0 ? process.argv[onlyIndex + 1] : undefined;
+// Each target is reached from the one before it, so a chosen one keeps its way in.
+const targets = ["GameScreen", "SettingsScreen", "CategoryScreen", "AddNamesScreen"];
+const recordedTargets = new Set(targets.filter((target) => !only || target.includes(only)));
+const longTaskUs = 17_000;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { functionName?: string } };
+}
+
+const phases: [string, RegExp][] = [
+  ["script", /^(FunctionCall|FireAnimationFrame|EventDispatch|RunMicrotasks|MinorGC|MajorGC)$/],
+  ["style", /^UpdateLayoutTree$/],
+  ["layout", /^Layout$/],
+  ["paint", /^(PrePaint|Paint)$/],
+  ["layers", /^(Layerize|Commit)$/],
+  ["observers", /^LocalFrameView::NotifyResizeObservers$/],
+];
+
+/** One slide to `target`, recorded until it has settled; marks its start in the trace. */
+function slide(page: Page, target: string): Promise<string[]> {
+  return page.evaluate(`new Promise((resolve) => {
+    const gallery = window.tombolixGallery;
+    const gaps = [];
+    let last;
+    let end;
+    // Each gap is tagged with what the frame before it showed: b the new screen being built or
+    // held at its start, m the slide moving, e the slide over.
+    const height = document.querySelector("[data-stage] .screen-manager").clientHeight;
+    const phase = () => {
+      const layers = document.querySelectorAll("[data-stage] .screen-layer");
+      if (layers.length === 1) return "e";
+      const shift = /, (-?[\\d.]+)px/.exec(layers[1].style.transform);
+      return shift && Math.abs(Number(shift[1])) < height - 0.5 ? "m" : "b";
+    };
+    let shown = "b";
+    const frame = (time) => {
+      if (last !== undefined) gaps.push(shown + Math.round(time - last));
+      last = time;
+      shown = end === undefined ? "b" : phase();
+      if (end === undefined) {
+        end = time + 500;
+        performance.mark("slide-start");
+        gallery.animateTo(${JSON.stringify(target)});
+      }
+      const settled = !gallery.ScreenManager.isTransitioning &&
+        document.querySelectorAll("[data-stage] .screen-layer").length === 1;
+      if (time < end || !settled) requestAnimationFrame(frame);
+      else resolve(gaps);
+    };
+    requestAnimationFrame(frame);
+  })`) as Promise<string[]>;
+}
+
+/** The time of the outermost events of `pattern` inside `task`, in ms. */
+function phaseTime(events: TraceEvent[], pattern: RegExp): number {
+  const own = events.filter((event) => pattern.test(event.name));
+  let total = 0;
+  let coveredUntil = -1;
+  for (const event of own.sort((a, b) => a.ts - b.ts)) {
+    const end = event.ts + (event.dur ?? 0);
+    if (event.ts >= coveredUntil) {
+      total += event.dur ?? 0;
+      coveredUntil = end;
+    } else if (end > coveredUntil) {
+      total += end - coveredUntil;
+      coveredUntil = end;
+    }
+  }
+  return total / 1000;
+}
+
+async function traceSlides(page: Page, cdp: CDPSession, runs: number): Promise<void> {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", (data) => events.push(...(data.value as unknown as TraceEvent[])));
+  const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+  await cdp.send("Tracing.start", {
+    categories: "toplevel,blink.user_timing,devtools.timeline,disabled-by-default-devtools.timeline",
+    transferMode: "ReportEvents",
+  });
+  const recorded: { target: string; gaps: string[] }[] = [];
+  for (let run = 0; run < runs; run++) {
+    for (const target of targets) {
+      recorded.push({ target, gaps: await slide(page, target) });
+      await page.waitForTimeout(300);
+    }
+  }
+  await cdp.send("Tracing.end");
+  await complete;
+  const starts = events.filter((event) => event.name === "slide-start");
+  const pid = starts[0]?.pid;
+  const tid = events.find(
+    (event) => event.ph === "M" && event.pid === pid && event.args?.name === "CrRendererMain",
+  )?.tid;
+  const main = events.filter((event) => event.ph === "X" && event.pid === pid && event.tid === tid);
+  recorded.forEach(({ target, gaps }, index) => {
+    if (!recordedTargets.has(target)) return;
+    const start = starts[index]?.ts ?? 0;
+    const end = starts[index + 1]?.ts ?? Number.POSITIVE_INFINITY;
+    console.log(`\n${target}: frame gaps ${gaps.join(" ")} ms`);
+    const tasks = main.filter(
+      (event) =>
+        event.name === "ThreadControllerImpl::RunTask" &&
+        event.ts >= start &&
+        event.ts < end &&
+        (event.dur ?? 0) > longTaskUs,
+    );
+    for (const task of tasks) {
+      const taskEnd = task.ts + (task.dur ?? 0);
+      const inside = main.filter((event) => event.ts >= task.ts && event.ts + (event.dur ?? 0) <= taskEnd);
+      const split = phases.map(([name, pattern]) => `${name} ${phaseTime(inside, pattern).toFixed(1)}`);
+      console.log(
+        `  +${((task.ts - start) / 1000).toFixed(0).padStart(4)} ms  ${((task.dur ?? 0) / 1000)
+          .toFixed(1)
+          .padStart(5)} ms  ${split.join("  ")}`,
+      );
+    }
+  });
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/** Adds one CPU profile's time per function, its own and including what it called. */
+function addProfile(
+  list: ProfileNode[],
+  samples: number[],
+  deltas: number[],
+  self: Map<string, number>,
+  total: Map<string, number>,
+): void {
+  const nodes = new Map(list.map((node) => [node.id, node]));
+  const parents = new Map<number, number>();
+  for (const node of list) for (const child of node.children ?? []) parents.set(child, node.id);
+  const name = (node: ProfileNode) =>
+    `${node.callFrame.functionName || "(anonymous)"} ${node.callFrame.url.split("/").pop()}:${node.callFrame.lineNumber + 1}`;
+  samples.forEach((id, index) => {
+    const ms = (deltas[index] ?? 0) / 1000;
+    const node = nodes.get(id);
+    if (!node) return;
+    self.set(name(node), (self.get(name(node)) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
+      const key = name(nodes.get(at)!);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + ms);
+    }
+  });
+}
+
+async function sampleSlides(page: Page, cdp: CDPSession, runs: number): Promise<void> {
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  let slides = 0;
+  for (let run = 0; run < runs; run++) {
+    for (const target of targets) {
+      const sampled = recordedTargets.has(target);
+      if (sampled) await cdp.send("Profiler.start");
+      await slide(page, target);
+      if (sampled) {
+        slides++;
+        const { profile } = await cdp.send("Profiler.stop");
+        addProfile(
+          profile.nodes as ProfileNode[],
+          profile.samples ?? [],
+          profile.timeDeltas ?? [],
+          self,
+          total,
+        );
+      }
+      await page.waitForTimeout(300);
+    }
+  }
+  const top = (table: Map<string, number>, count: number) =>
+    [...table]
+      .filter(([key]) => !key.startsWith("("))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([key, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${key}`)
+      .join("\n");
+  console.log(`JavaScript of ${slides} slides, self time\n${top(self, 20)}`);
+  console.log(`\nincluding callees\n${top(total, 40)}`);
+}
+
+async function main(): Promise<void> {
+  const rate = option("rate", 4);
+  const runs = option("runs", 2);
+  const cpu = process.argv.includes("--cpu");
+  const gallery = await serveGallery({ minify: !cpu });
+  const browser = await launchBrowser();
+  try {
+    const { page, context } = await newPhone(browser);
+    await page.goto(gallery.url);
+    await page.waitForFunction("window.tombolixGallery && window.tombolixGallery.ready");
+    await page.evaluate("window.tombolixGallery.OverlayManagerState.initialiseLogo()");
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    // One unmeasured round, so that first-use costs do not count.
+    for (const target of targets) await slide(page, target);
+    if (cpu) await sampleSlides(page, cdp, runs);
+    else await traceSlides(page, cdp, runs);
+  } finally {
+    await browser.close();
+    await gallery.close();
+  }
+}
+
+await main();
