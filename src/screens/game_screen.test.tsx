@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { bootDefaults } from "../boot_defaults";
 import { OverlayManagerView } from "../components/overlay/overlay_manager_view";
+import { preloadScreens } from "../components/overlay/screen_registry";
 import { ModalStack } from "../components/overlays/modal_stack";
 import { connectManagers } from "../connect_managers";
 import { AppLog } from "../core/debug";
@@ -61,6 +62,10 @@ async function startRound() {
   // The countdown: 3 × 750 ms and the closing 50 ms.
   await advance(2400);
 }
+
+// The app has fetched its later screens' code long before a round ends; the screens a round
+// leaves for must not wait for theirs on the test's clock either.
+beforeAll(() => preloadScreens());
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance", "Date"] });
