@@ -18,8 +18,10 @@ export default defineConfig({
     secretGuard(),
     fontPreload(),
     VitePWA({
-      registerType: "autoUpdate",
-      injectRegister: "script",
+      // The app registers the worker itself, after the boot (src/core/app_updates.ts); a new
+      // version waits until the next start, since the worker skips waiting only on a message.
+      registerType: "prompt",
+      injectRegister: false,
       includeAssets: ["favicon.svg", "icons/*.png"],
       manifest: {
         name: "Tombolix",

@@ -2,6 +2,7 @@ import { AppAnalytics } from "./analytics/analytics";
 import { bootDefaults } from "./boot_defaults";
 import { connectManagers } from "./connect_managers";
 import { AppSkeleton } from "./core/app_skeleton";
+import { AppUpdates } from "./core/app_updates";
 import { AdvancedConfiguration } from "./core/booting/configuration";
 import { AppContent } from "./core/content";
 import { AppBugReportSettings } from "./core/debug_settings";
@@ -46,6 +47,7 @@ async function main(): Promise<void> {
   void AppFirebaseManager.initialize().catch(() => {});
   connectManagers();
   const configuration = createConfiguration();
+  AppUpdates.registerAfterBoot(configuration);
   configuration.rootView = Tombolix;
   const skeleton = new AppSkeleton(LNG.gameTitle, configuration);
   await skeleton.runWithOptions({
