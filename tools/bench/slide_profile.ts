@@ -5,7 +5,10 @@
  * style, layout, paint and compositing. With --cpu it samples the JavaScript instead (a build
  * with readable names) and prints the functions that took longest.
  *
- *   npx tsx tools/bench/slide_profile.ts [--rate 4] [--runs 2] [--cpu] [--only <part of a screen type>]
+ * With --phases it only counts, without tracing, the frames over budget before and after the new
+ * screen starts to move.
+ *
+ *   npx tsx tools/bench/slide_profile.ts [--rate 4] [--runs 2] [--cpu | --phases] [--only <part of a screen type>]
  */
 import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhone } from "../../e2e/browser";
@@ -38,7 +41,8 @@ const phases: [string, RegExp][] = [
   ["observers", /^LocalFrameView::NotifyResizeObservers$/],
 ];
 
-/** One slide to `target`, recorded until it has settled; marks its start in the trace. */
+/** One slide to `target`, recorded until it has settled and two frames more; marks its start in
+ * the trace. */
 function slide(page: Page, target: string): Promise<string[]> {
   return page.evaluate(`new Promise((resolve) => {
     const gallery = window.tombolixGallery;
@@ -55,6 +59,7 @@ function slide(page: Page, target: string): Promise<string[]> {
       return shift && Math.abs(Number(shift[1])) < height - 0.5 ? "m" : "b";
     };
     let shown = "b";
+    let after = -1;
     const frame = (time) => {
       if (last !== undefined) gaps.push(shown + Math.round(time - last));
       last = time;
@@ -66,8 +71,13 @@ function slide(page: Page, target: string): Promise<string[]> {
       }
       const settled = !gallery.ScreenManager.isTransitioning &&
         document.querySelectorAll("[data-stage] .screen-layer").length === 1;
-      if (time < end || !settled) requestAnimationFrame(frame);
-      else resolve(gaps);
+      // As in the frame scene: two frames more once settled, for the new screen's first paint.
+      if (after < 0 && time >= end && settled) after = 2;
+      if (after === 0) resolve(gaps);
+      else {
+        if (after > 0) after--;
+        requestAnimationFrame(frame);
+      }
     };
     requestAnimationFrame(frame);
   })`) as Promise<string[]>;
@@ -137,6 +147,31 @@ async function traceSlides(page: Page, cdp: CDPSession, runs: number): Promise<v
       );
     }
   });
+}
+
+/** Without tracing: per target, the frames over budget while the new screen is built and held
+ * at its start, while it moves, and once it has arrived (its fresh instance built), with the
+ * longest of each. */
+async function countPhases(page: Page, runs: number): Promise<void> {
+  const tally = new Map<string, Record<string, number[]>>();
+  for (let run = 0; run < runs; run++) {
+    for (const target of targets) {
+      const gaps = await slide(page, target);
+      await page.waitForTimeout(100);
+      if (!recordedTargets.has(target)) continue;
+      const entry = tally.get(target) ?? { b: [], m: [], e: [] };
+      for (const gap of gaps) entry[gap[0]!]?.push(Number(gap.slice(1)));
+      tally.set(target, entry);
+    }
+  }
+  const describe = (gaps: number[] = []) =>
+    `${String(gaps.filter((gap) => gap > 34).length).padStart(2)}/${String(gaps.length).padEnd(3)} max ${String(Math.max(0, ...gaps)).padStart(3)}`;
+  console.log(`frames over 34 ms / frames, longest (ms), in ${runs} slides to each`);
+  for (const [target, { b, m, e }] of tally) {
+    console.log(
+      `${target.padEnd(15)} building ${describe(b)}   moving ${describe(m)}   arrived ${describe(e)}`,
+    );
+  }
 }
 
 interface ProfileNode {
@@ -225,6 +260,7 @@ async function main(): Promise<void> {
     // One unmeasured round, so that first-use costs do not count.
     for (const target of targets) await slide(page, target);
     if (cpu) await sampleSlides(page, cdp, runs);
+    else if (process.argv.includes("--phases")) await countPhases(page, runs);
     else await traceSlides(page, cdp, runs);
   } finally {
     await browser.close();
