@@ -7,7 +7,7 @@
  * With --js the script is sampled too (which slows it) and built unminified, so functions keep
  * their names.
  *
- *   npx tsx tools/bench/frame_profile.ts --only "<part of a scene name>" [--rate 4] [--top 14] [--js] [--again] [--from <ms>]
+ *   npx tsx tools/bench/frame_profile.ts --only "<part of a scene name>" [--rate 4] [--top 14] [--js] [--again] [--from <ms>] [--to <ms>]
  */
 import { writeFile } from "node:fs/promises";
 import type { CDPSession } from "playwright-core";
@@ -182,12 +182,13 @@ async function main(): Promise<void> {
       .filter((event) => event.name === "frame" && event.pid === main?.pid)
       .map((event) => event.ts)
       .sort((a, b) => a - b);
-    // --from <ms> looks only at the frames from that time of the scene on.
+    // --from and --to <ms> look only at the frames that start in that part of the scene.
     const fromMs = option("from", 0);
+    const toMs = option("to", Number.POSITIVE_INFINITY);
     const gaps = marks
       .slice(1)
       .map((ts, i) => ({ from: marks[i]!, to: ts, ms: (ts - marks[i]!) / 1000 }))
-      .filter((gap) => gap.from - marks[0]! >= fromMs * 1000);
+      .filter((gap) => gap.from - marks[0]! >= fromMs * 1000 && gap.from - marks[0]! < toMs * 1000);
     const sorted = gaps.map((gap) => gap.ms).sort((a, b) => a - b);
     const p90 = sorted[Math.floor(sorted.length * 0.9)] ?? 0;
     console.log(
