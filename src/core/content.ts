@@ -1,10 +1,11 @@
-import { _readArchive, type ArchiveThreadOutput, prepareThread2 } from "./content_tasks";
+import { archiveLanguages, prepareThread2 } from "./content_tasks";
 import { AppLog } from "./debug";
 import { assets } from "./platform/assets";
 import { settings } from "./settings";
 import { AppThread } from "./thread";
 import { AppLanguage } from "./web_mobile_stub/app_language";
 import { getStub } from "./web_mobile_stub/mobile_stub";
+import { openZip, type ZipIndex } from "./zip_parts";
 
 const archivePath = "assets/data/content.zip";
 const interfacePath = "assets/data/interface.translation";
@@ -39,12 +40,22 @@ interface _Decryption {
   result: Promise<string | null>;
 }
 
-function startDecryption(archive: ArchiveThreadOutput, language: string): _Decryption {
+/** Downloads the language's entry (only it, where the server serves parts) and decrypts it. */
+function startDecryption(index: ZipIndex, languages: string[], language: string): _Decryption {
   const started = stopwatch();
-  const result = new AppThread(
-    "_loadLanguageArchiveTask",
-    prepareThread2(archive, language, settings.contentKey),
-  ).process();
+  const name = `${language}.enc`;
+  const result = index
+    .member(name)
+    .then((member) =>
+      new AppThread(
+        "_loadLanguageArchiveTask",
+        prepareThread2(
+          { languages, archive: member ? { [name]: member } : {} },
+          language,
+          settings.contentKey,
+        ),
+      ).process(),
+    );
   // A guess that loses is never awaited; its failure is no one's concern.
   result.catch(() => {});
   return { language, started, result };
@@ -53,24 +64,25 @@ function startDecryption(archive: ArchiveThreadOutput, language: string): _Decry
 /** Reads the encrypted content assets; decompression and decryption run in a background worker. */
 export class AppContent {
   static _interface: Promise<unknown> | null = null;
-  static _archiveBytes: Promise<Uint8Array> | null = null;
+  static _archiveIndex: Promise<ZipIndex> | null = null;
 
   static loadFromAssets(): Promise<string> {
     return assets.get().loadText(interfacePath);
   }
 
-  /** Asks for the content archive before the page is ready to use it, so the download runs
-   * beside the fonts and the first render; the next archive load takes this answer. */
+  /** Asks for the content archive's directory before the page is ready to use it, so the
+   * download runs beside the fonts and the first render; the next archive load takes this
+   * answer. */
   static prefetchArchive(): void {
-    const request = assets.get().loadBytes(archivePath);
+    const request = openZip(archivePath);
     request.catch(() => {});
-    AppContent._archiveBytes = request;
+    AppContent._archiveIndex = request;
   }
 
-  static _takeArchiveBytes(): Promise<Uint8Array> {
-    const prefetched = AppContent._archiveBytes;
-    AppContent._archiveBytes = null;
-    return prefetched ?? assets.get().loadBytes(archivePath);
+  static _takeArchiveIndex(): Promise<ZipIndex> {
+    const prefetched = AppContent._archiveIndex;
+    AppContent._archiveIndex = null;
+    return prefetched ?? openZip(archivePath);
   }
 
   /** The interface texts, decrypted and decoded in the worker once for both of their loaders:
@@ -147,24 +159,26 @@ export class AppContent {
     const track = AppLog.createTimeTrack({ source });
     let elapsed = stopwatch();
     console.log("[AppContent] Loading bytes from assets...");
-    const bytes = await AppContent._takeArchiveBytes();
-    console.log(`[AppContent] Bytes loaded in ${elapsed()}ms (${bytes.length} bytes)`);
+    // Only the directory comes first; the chosen entry follows on its own.
+    const index = await AppContent._takeArchiveIndex();
+    console.log(`[AppContent] Bytes loaded in ${elapsed()}ms (${index.loadedBytes} bytes)`);
 
     elapsed = stopwatch();
     // Reading the directory is cheaper here than the copies a worker would need; only the
     // chosen entry goes to the worker.
     console.log("[AppContent] Starting archive read thread...");
-    const archive = _readArchive(bytes);
-    console.log(`[AppContent] Archive read in ${elapsed()}ms (${archive.languages.length} languages)`);
+    const languages = archiveLanguages(index.names);
+    console.log(`[AppContent] Archive read in ${elapsed()}ms (${languages.length} languages)`);
 
     // The choice among the content's own languages nearly always plays the same entry as the
     // full detection, so that entry's decryption starts now; the detection still decides.
     let decryption = startDecryption(
-      archive,
-      playedLanguage(getStub().pick(new Set(archive.languages)), archive.languages),
+      index,
+      languages,
+      playedLanguage(getStub().pick(new Set(languages)), languages),
     );
-    const code = await AppContent._contentLanguage(archive.languages, await interfaceLanguages);
-    if (decryption.language !== code) decryption = startDecryption(archive, code);
+    const code = await AppContent._contentLanguage(languages, await interfaceLanguages);
+    if (decryption.language !== code) decryption = startDecryption(index, languages, code);
 
     console.log(`[AppContent] Starting decrypt thread for ${code}...`);
     const content = await decryption.result;

@@ -22,12 +22,14 @@ export interface CryptoThreadEntry {
 
 const entrySuffix = ".enc";
 
+/** The languages of an archive with the entries `names`. */
+export function archiveLanguages(names: readonly string[]): string[] {
+  return names.filter((name) => name.endsWith(entrySuffix)).map((name) => name.replaceAll(entrySuffix, ""));
+}
+
 export function _readArchive(bytes: Uint8Array): ArchiveThreadOutput {
   const archive = readZipMembers(bytes);
-  const languages = Object.keys(archive)
-    .filter((name) => name.endsWith(entrySuffix))
-    .map((name) => name.replaceAll(entrySuffix, ""));
-  return { languages, archive };
+  return { languages: archiveLanguages(Object.keys(archive)), archive };
 }
 
 export function prepareThread2(
