@@ -3,7 +3,7 @@
  * the same server, measured in turn on a phone viewport with the CPU slowed down, cold (fresh
  * profile) and warm (the same profile again, caches and service worker in place).
  *
- *   npx tsx tools/bench/startup.ts [--runs 7] [--rate 4]
+ *   npx tsx tools/bench/startup.ts [--runs 7] [--rate 4] [--dist dist]
  */
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -143,7 +143,11 @@ function summarise(series: Series) {
 
 export async function benchStartup(runs = option("runs", 7), rate = option("rate", 4)) {
   const floorDir = await floorBuild();
-  const app = await serveBuild(resolve(root, "dist"));
+  // Another build may be named for a comparison on the same machine: --dist <folder>.
+  const distIndex = process.argv.indexOf("--dist");
+  const app = await serveBuild(
+    resolve(root, distIndex >= 0 ? (process.argv[distIndex + 1] ?? "dist") : "dist"),
+  );
   const floor = await serveBuild(floorDir);
   const browser = await launchBrowser();
   const series = {

@@ -22,6 +22,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread time: what the task cost in CPU, which a busy machine inflates less than `dur`. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string; data?: Record<string, unknown> };
@@ -175,9 +177,11 @@ async function tracedLoad(page: Page, cdp: CDPSession, url: string, rate: number
     ].join(","),
     transferMode: "ReportEvents",
   });
-  await cdp.send("Profiler.enable");
-  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-  await cdp.send("Profiler.start");
+  if (cpuProfile) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+    await cdp.send("Profiler.start");
+  }
   const reported = await nextMarks(cdp, url);
   const wallStart = Date.now();
   await page.goto(url);
@@ -193,7 +197,9 @@ async function tracedLoad(page: Page, cdp: CDPSession, url: string, rate: number
       .map((entry) => ({ name: entry.name, at: entry.startTime }));
     return { timeOrigin: performance.timeOrigin, resources, userMarks };
   });
-  const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: CpuProfile };
+  const profile = cpuProfile
+    ? ((await cdp.send("Profiler.stop")) as unknown as { profile: CpuProfile }).profile
+    : undefined;
   const done = new Promise<void>((resolveDone) => cdp.once("Tracing.tracingComplete", () => resolveDone()));
   await cdp.send("Tracing.end");
   await done;
@@ -231,6 +237,10 @@ async function tracedLoad(page: Page, cdp: CDPSession, url: string, rate: number
       .join(", ")}`,
   );
   for (const [name, from, to] of phases) {
+    const cpu = main
+      .filter((e) => e.ph === "X" && e.name === "RunTask" && e.ts >= at(from) && e.ts < at(to))
+      .reduce((sum, e) => sum + (e.tdur ?? 0), 0);
+    console.log(`${name.padEnd(32)} main thread CPU ${(cpu / 1000).toFixed(0)} ms`);
     const totals = breakdown(main, at(from), at(to));
     const busy = [...totals.values()].reduce((a, b) => a + b, 0);
     const parts = [...totals.entries()]
@@ -247,8 +257,8 @@ async function tracedLoad(page: Page, cdp: CDPSession, url: string, rate: number
       .join(", ");
     console.log(`${"".padEnd(38)}by event: ${names}`);
   }
-  printProfile(profile, origin, marks);
-  if (profileOut) {
+  if (profile) printProfile(profile, origin, marks);
+  if (profile && profileOut) {
     await writeFile(`${profileOut}-${label.replace(/\s+/g, "-")}.cpuprofile`, JSON.stringify(profile));
     await writeFile(
       `${profileOut}-${label.replace(/\s+/g, "-")}.json`,
@@ -296,6 +306,8 @@ const textOption = (name: string) => {
 const rate = option("rate", 4);
 /** Where to write each load's CPU profile (a path prefix), for a closer look in DevTools. */
 const profileOut = textOption("profile-out");
+/** Without the sampling profiler, whose own cost blurs the figures: --no-cpu-profile. */
+const cpuProfile = !process.argv.includes("--no-cpu-profile");
 const distDir = resolve(root, textOption("dist") ?? "dist");
 const runs = option("runs", 1);
 const app = await serveBuild(distDir);
