@@ -410,7 +410,7 @@ describe("GameManager.pauseGame", () => {
     const { m, steps, exit, pausing } = await pausedGame();
     expect(steps).toEqual(["stop speaking", "sheet while paused"]);
     exit.close(undefined);
-    await pausing;
+    expect(await pausing).toBe(false);
     expect(m.TickingManager.isPaused).toBe(false);
     expect(m.TickingManager.isRunning).toBe(true);
     expect(m.completed).not.toHaveBeenCalled();
@@ -423,7 +423,7 @@ describe("GameManager.pauseGame", () => {
   ])("quitting %s, brings the logo back and reports one completion", async (_case, mounted, shown) => {
     const { m, steps, exit, pausing } = await pausedGame(mounted);
     exit.close(true);
-    await pausing;
+    expect(await pausing).toBe(true);
     expect(steps).toEqual(["stop speaking", "sheet while paused", "logo on"]);
     expect(m.completed).toHaveBeenCalledTimes(1);
     expect(m.TickingManager.isPaused).toBe(true);

@@ -154,17 +154,18 @@ export class GameManager {
   }
 
   /** Freezes the game behind the exit confirmation; speech is not resumed on keep-playing, the
-   * next tap speaks the next statement. */
-  static async pauseGame(context: ScreenContext): Promise<void> {
+   * next tap speaks the next statement. Resolves true when the players quit. */
+  static async pauseGame(context: ScreenContext): Promise<boolean> {
     GameManager.speech.stop();
     TickingManager.pause();
     const quit = await GameManager.overlay.showExitConfirmation(context);
     if (quit !== true) {
       TickingManager.resume();
-      return;
+      return false;
     }
     GameManager.overlay.moveLogoOnScreen();
     EventManager.sendGameCompletedEvent();
     if (context.mounted) GameManager.screens.showCategories(context);
+    return true;
   }
 }

@@ -201,22 +201,62 @@ describe("the game screen's round", () => {
     expect(shown()).toEqual(["GameScreen"]);
   });
 
-  it("holds the bomb behind an exit sheet the back action opened during the countdown", async () => {
-    GameManager.currentSelectedCategory = truthOrDare;
-    GameManager.roundTimeSeconds = 20;
-    render(<OverlayManagerView initialScreen={<GameScreen category={truthOrDare} />} />);
-    await advance(1000);
-    act(() => void history.back());
-    await advance(2000);
-    expect(TickingManager.isRunning).toBe(true);
-    expect(TickingManager.isPaused).toBe(true);
-    const countdownTicks = ticks();
-    await advance(5000);
-    expect(ticks()).toBe(countdownTicks);
-    expect(voice.spoken).toEqual([]);
-    fireEvent.click(screen.getByRole("button", { name: "Keep playing" }));
-    await advance(2000);
-    expect(ticks()).toBeGreaterThan(countdownTicks);
+  describe("an exit sheet the back action opens during the countdown", () => {
+    const countdownNumber = () => document.querySelector("[data-countdown]")?.getAttribute("data-countdown");
+
+    async function openSheetAtTwo() {
+      GameManager.currentSelectedCategory = truthOrDare;
+      GameManager.roundTimeSeconds = 20;
+      render(<OverlayManagerView initialScreen={<GameScreen category={truthOrDare} />} />);
+      // "2" shows from about 770 ms; its 700 ms step runs until about 1520 ms.
+      await advance(1000);
+      expect(countdownNumber()).toBe("2");
+      act(() => void history.back());
+      await advance(300);
+      expect(screen.getByRole("button", { name: "Keep playing" })).toBeTruthy();
+    }
+
+    it("holds the countdown where it is: no number, tick, bomb or speech behind the sheet", async () => {
+      await openSheetAtTwo();
+      const held = ticks();
+      expect(held).toBe(2);
+      await advance(6000);
+      expect([countdownNumber(), ticks(), TickingManager.isRunning]).toEqual(["2", held, false]);
+      expect(document.querySelector("[data-statement]")).toBeNull();
+      expect(voice.spoken).toEqual([]);
+    });
+
+    it("runs the remaining steps after keep playing, then starts the bomb", async () => {
+      await openSheetAtTwo();
+      await advance(3000);
+      fireEvent.click(screen.getByRole("button", { name: "Keep playing" }));
+      const numbers: string[] = [];
+      let started = -1;
+      for (let t = 0; t < 2500 && started < 0; t += 16) {
+        const number = countdownNumber();
+        if (number && numbers.at(-1) !== number) numbers.push(number);
+        if (TickingManager.isRunning) started = t;
+        await advance(16);
+      }
+      // Carried on from "2", not started over: about 520 ms of "2" and 800 ms of "1" were left.
+      expect(numbers).toEqual(["2", "1"]);
+      expect(started).toBeGreaterThan(1000);
+      expect(started).toBeLessThan(1700);
+      expect(ticks()).toBe(4);
+      expect(TickingManager.isPaused).toBe(false);
+      expect(document.querySelector("[data-statement]")!.textContent).toMatch(/^(Dare|Truth)/);
+    });
+
+    it("never starts the bomb after quit, nor ticks on", async () => {
+      await openSheetAtTwo();
+      fireEvent.click(screen.getByRole("button", { name: "Quit" }));
+      const plays = ticks();
+      await advance(8000);
+      expect(shown()).toEqual(["CategoryScreen"]);
+      expect(TickingManager.isRunning).toBe(false);
+      expect(ticks()).toBe(plays);
+      expect(voice.spoken).toEqual([]);
+    });
   });
 
   it("never starts the bomb when it goes away during the countdown", async () => {

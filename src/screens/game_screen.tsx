@@ -21,6 +21,7 @@ import { SoundManager } from "../managers/sound_manager";
 import { TTSManager } from "../managers/tts_manager";
 import type { Category } from "../models/categories";
 import type { P3Color } from "../models/p3_color";
+import { HoldableClock } from "./game_screen_hold";
 import { isShownScreen, ScreenTimeline } from "./screen_timeline";
 import "./game_screen.css";
 
@@ -92,6 +93,7 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
   const [titleFading, setTitleFading] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const timelineRef = useRef<ScreenTimeline | null>(null);
+  const countdownClock = useRef<HoldableClock | null>(null);
   const speaking = useRef<(() => void) | null>(null);
   const exitSheetOpen = useRef(false);
 
@@ -99,6 +101,10 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
     preloadBackgrounds();
     const timeline = new ScreenTimeline();
     timelineRef.current = timeline;
+    // The exit sheet stops the countdown where it is: the bomb never starts under it.
+    const countdown = new HoldableClock(timeline);
+    countdownClock.current = countdown;
+    if (exitSheetOpen.current) countdown.hold();
     const shown = () => timeline.alive && isShownScreen(context);
 
     const explode = () => {
@@ -129,22 +135,19 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
           setCountdownColor(color);
         }
         setCountdownNumber(n);
-        await timeline.wait(50);
+        await countdown.wait(50);
         if (!timeline.alive) return;
         pulse();
-        await timeline.wait(700);
+        await countdown.wait(700);
       }
       if (!timeline.alive) return;
-      await timeline.wait(50);
+      await countdown.wait(50);
       if (!timeline.alive) return;
       pulse();
       setCountingDown(false);
       if (!shown() || !category) return;
       GameManager.initialize();
       TickingManager.start(explode, GameManager.roundTimeSeconds);
-      // The back action may have opened the exit sheet during the countdown: the bomb then
-      // waits behind it like a paused one, and keep-playing lets it go.
-      if (exitSheetOpen.current) TickingManager.pause();
       TTSManager._hasSpokenOneMore = false;
       rebuild();
       const first = GameManager.currentStatement;
@@ -177,8 +180,12 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
   const pause = () => {
     if (!context || exploded || exitSheetOpen.current) return;
     exitSheetOpen.current = true;
-    void GameManager.pauseGame(context).finally(() => {
+    countdownClock.current?.hold();
+    // After a quit the screen is on its way out: the countdown stays held and the sheet shut.
+    void GameManager.pauseGame(context).then((quit) => {
+      if (quit) return;
       exitSheetOpen.current = false;
+      countdownClock.current?.release();
     });
   };
   useBackAction(pause);

@@ -13,7 +13,8 @@ export interface GalleryServer {
 }
 
 /** Builds the gallery page for production into a folder of its own (never into the app's dist/)
- * and serves it, so that browser tests and the frame benchmark see optimised code. */
+ * and serves it, so that browser tests and the frame benchmark see optimised code. `minify`
+ * false keeps the names, for profiling. */
 export async function serveGallery(options: { minify?: boolean } = {}): Promise<GalleryServer> {
   const outDir = await mkdtemp(join(tmpdir(), "tombolix-gallery-"));
   await build({
@@ -26,6 +27,7 @@ export async function serveGallery(options: { minify?: boolean } = {}): Promise<
       emptyOutDir: true,
       assetsDir: "bundle",
       target: "es2022",
+      // Profiles read better with the code's own names.
       minify: options.minify ?? true,
       rolldownOptions: { input: resolve(root, "gallery.html") },
     },

@@ -1,0 +1,305 @@
+/**
+ * Where the long frames of a round go: plays one scene on the gallery (unminified) with the CPU
+ * slowed 4×, traces it with the timeline and the sampling profiler, and prints for every main-
+ * thread task over the threshold its breakdown (script, style, layout, paint, …), its forced
+ * layouts with the script that asked for them, and the functions its profiler samples fell in.
+ *
+ *   npx tsx tools/bench/trace_frames.ts [--scene round|explosion|taps] [--threshold 25] [--rate 4] [--no-js]
+ *
+ * The sampling profiler and the layout stacks slow the page down: --no-js leaves them out, for
+ * durations closer to an untraced run.
+ */
+import { writeFile } from "node:fs/promises";
+import type { CDPSession, Page } from "playwright-core";
+import { launchBrowser, newPhone } from "../../e2e/browser";
+import { serveGallery } from "./gallery_server";
+import { option } from "./stats";
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: Record<string, unknown>;
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  parent?: number;
+}
+
+const withJs = !process.argv.includes("--no-js");
+
+const categories = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "v8.execute",
+  "blink.user_timing",
+  ...(withJs ? ["disabled-by-default-devtools.timeline.stack", "disabled-by-default-v8.cpu_profiler"] : []),
+].join(",");
+
+function sceneName(): string {
+  const index = process.argv.indexOf("--scene");
+  return (index >= 0 ? process.argv[index + 1] : undefined) ?? "round";
+}
+
+async function playScene(page: Page, scene: string): Promise<void> {
+  if (scene === "explosion") {
+    await page.evaluate("window.tombolixGallery.showEffect('explosion')");
+    await page.waitForTimeout(1700);
+    await page.evaluate("window.tombolixGallery.showEffect(null)");
+    return;
+  }
+  if (scene === "taps") {
+    const area = page.locator("[data-stage] .game-tap-area");
+    const box = (await area.boundingBox())!;
+    for (let tap = 0; tap < 8; tap++) {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.6);
+      await page.waitForTimeout(250);
+    }
+    return;
+  }
+  await page.evaluate("window.tombolixGallery.playRound(20)");
+  await page.waitForTimeout(8000);
+  await page.evaluate("window.tombolixGallery.endRound()");
+}
+
+async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", (data) => {
+    events.push(...(data.value as unknown as TraceEvent[]));
+  });
+  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+  await cdp.send("Tracing.start", { categories, transferMode: "ReportEvents" });
+  await run();
+  await cdp.send("Tracing.end");
+  await done;
+  return events;
+}
+
+function mainThread(events: TraceEvent[]): { pid: number; tid: number } {
+  const named = events.filter(
+    (event) => event.name === "thread_name" && event.args?.name === "CrRendererMain",
+  );
+  // The gallery's renderer is the busiest of them.
+  let best = named[0]!;
+  let most = -1;
+  for (const thread of named) {
+    const count = events.filter((event) => event.pid === thread.pid && event.tid === thread.tid).length;
+    if (count > most) {
+      most = count;
+      best = thread;
+    }
+  }
+  return { pid: best.pid, tid: best.tid };
+}
+
+/** Self time per function of the profiler's samples, by timestamp. */
+function samples(events: TraceEvent[], pid: number) {
+  const nodes = new Map<number, ProfileNode>();
+  const points: { ts: number; node: number }[] = [];
+  let time = 0;
+  for (const event of events) {
+    if (event.pid !== pid) continue;
+    if (event.name === "Profile")
+      time = Number((event.args?.data as { startTime?: number } | undefined)?.startTime ?? 0);
+    // The chunks come from the profiler's own thread.
+    if (event.name !== "ProfileChunk") continue;
+    const data = event.args?.data as {
+      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
+      timeDeltas?: number[];
+    };
+    for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
+    const ids = data.cpuProfile?.samples ?? [];
+    const deltas = data.timeDeltas ?? [];
+    ids.forEach((id, i) => {
+      time += deltas[i] ?? 0;
+      points.push({ ts: time, node: id });
+    });
+  }
+  const label = (id: number) => {
+    const frame = nodes.get(id)?.callFrame;
+    if (!frame) return "?";
+    const file = (frame.url ?? "").split("/").pop() ?? "";
+    return `${frame.functionName || "(anonymous)"} ${file}:${frame.lineNumber + 1}`;
+  };
+  const path = (id: number) => {
+    const names: string[] = [];
+    let current: number | undefined = id;
+    while (current !== undefined && names.length < 6) {
+      const node = nodes.get(current);
+      if (!node) break;
+      if (node.callFrame.functionName) names.push(node.callFrame.functionName);
+      current = node.parent;
+    }
+    return names.join(" < ");
+  };
+  // Parents are given as children lists in some versions.
+  for (const node of nodes.values()) {
+    for (const child of (node as ProfileNode & { children?: number[] }).children ?? []) {
+      const found = nodes.get(child);
+      if (found) found.parent = node.id;
+    }
+  }
+  return { points, label, path };
+}
+
+function ms(us: number): string {
+  return (us / 1000).toFixed(1);
+}
+
+/** What ran, on every thread, during each display-frame gap over the budget. */
+function longFrames(events: TraceEvent[], pid: number, tid: number, first: number): void {
+  const begins = events.filter((event) => event.name === "long frame" && event.ph === "b");
+  const ends = events.filter((event) => event.name === "long frame" && event.ph === "e");
+  const threads = new Map<string, string>();
+  for (const event of events) {
+    if (event.name === "thread_name") threads.set(`${event.pid}:${event.tid}`, String(event.args?.name));
+  }
+  console.log(`\n${begins.length} display-frame gaps over 34 ms`);
+  begins.forEach((begin, i) => {
+    const end = ends[i]?.ts ?? begin.ts;
+    console.log(`\n@${ms(begin.ts - first)} ms  gap ${ms(end - begin.ts)} ms`);
+    for (const task of events) {
+      if (task.pid !== pid || task.tid !== tid || task.ph !== "X") continue;
+      if (task.name !== "RunTask" && task.name !== "ThreadControllerImpl::RunTask") continue;
+      if (task.ts + (task.dur ?? 0) < begin.ts || task.ts > end || (task.dur ?? 0) < 3000) continue;
+      const inside = events.filter(
+        (event) =>
+          event.pid === pid &&
+          event.tid === tid &&
+          event.ph === "X" &&
+          event !== task &&
+          event.ts >= task.ts &&
+          event.ts < task.ts + (task.dur ?? 0),
+      );
+      const byName = new Map<string, number>();
+      for (const event of inside) byName.set(event.name, (byName.get(event.name) ?? 0) + (event.dur ?? 0));
+      const top = [...byName.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 6)
+        .map(([name, dur]) => `${name} ${ms(dur)}`)
+        .join(", ");
+      console.log(`   main @${ms(task.ts - first)} ${ms(task.dur ?? 0)} ms: ${top}`);
+    }
+    const elsewhere = new Map<string, number>();
+    for (const event of events) {
+      if (event.ph !== "X" || (event.pid === pid && event.tid === tid)) continue;
+      if (event.ts + (event.dur ?? 0) < begin.ts || event.ts > end) continue;
+      if (event.name.includes("RunTask") || event.name.startsWith("ThreadPool")) continue;
+      const key = `${threads.get(`${event.pid}:${event.tid}`) ?? event.tid}/${event.name}`;
+      elsewhere.set(key, (elsewhere.get(key) ?? 0) + (event.dur ?? 0));
+    }
+    const busiest = [...elsewhere.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6);
+    console.log(`   other threads: ${busiest.map(([name, dur]) => `${name} ${ms(dur)}`).join(", ")}`);
+  });
+}
+
+async function main(): Promise<void> {
+  const scene = sceneName();
+  const threshold = option("threshold", 25) * 1000;
+  const rate = option("rate", 4);
+  const gallery = await serveGallery({ minify: false });
+  const browser = await launchBrowser();
+  try {
+    const { page, context } = await newPhone(browser);
+    await page.goto(gallery.url);
+    await page.waitForFunction("window.tombolixGallery && window.tombolixGallery.ready");
+    await page.evaluate("window.tombolixGallery.OverlayManagerState.initialiseLogo()");
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    if (scene === "taps") {
+      await page.evaluate("window.tombolixGallery.playRound(75)");
+      await page.locator("[data-stage] .game-tap-area").waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(1500);
+    } else {
+      await playScene(page, scene);
+      await page.waitForTimeout(300);
+    }
+    // Every gap between display frames over the budget becomes a user-timing span in the trace.
+    await page.evaluate(`(() => {
+      window.__watching = true;
+      let last;
+      const frame = (time) => {
+        if (last !== undefined && time - last > 34) performance.measure("long frame", { start: last, end: time });
+        last = time;
+        if (window.__watching) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })()`);
+    const events = await trace(cdp, () => playScene(page, scene));
+    await page.evaluate("window.__watching = false");
+    if (scene === "taps") await page.evaluate("window.tombolixGallery.endRound()");
+    await writeFile(`/tmp/trace_${scene}.json`, JSON.stringify({ traceEvents: events }));
+    const { pid, tid } = mainThread(events);
+    const own = events.filter((event) => event.pid === pid && event.tid === tid && event.ph === "X");
+    const { points, label, path } = samples(events, pid);
+    const tasks = own
+      .filter((event) => event.name === "RunTask" || event.name === "ThreadControllerImpl::RunTask")
+      .filter((event) => (event.dur ?? 0) >= threshold);
+    console.log(`${tasks.length} tasks of ${ms(threshold)} ms or more (trace in /tmp/trace_${scene}.json)`);
+    const first = own[0]?.ts ?? 0;
+    for (const task of tasks) {
+      const end = task.ts + (task.dur ?? 0);
+      const inside = own.filter((event) => event !== task && event.ts >= task.ts && event.ts < end);
+      const byName = new Map<string, number>();
+      for (const event of inside) byName.set(event.name, (byName.get(event.name) ?? 0) + (event.dur ?? 0));
+      const top = [...byName.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8)
+        .map(([name, dur]) => `${name} ${ms(dur)}`)
+        .join(", ");
+      console.log(`\n@${ms(task.ts - first)} ms  task ${ms(task.dur ?? 0)} ms: ${top}`);
+      for (const event of inside) {
+        if (event.name !== "Layout" && event.name !== "UpdateLayoutTree") continue;
+        const data = (event.args?.beginData ?? event.args?.data) as {
+          stackTrace?: { functionName: string }[];
+          dirtyObjects?: number;
+          totalObjects?: number;
+          elementCount?: number;
+        };
+        const stack = data?.stackTrace
+          ?.map((frame) => frame.functionName)
+          .filter(Boolean)
+          .slice(0, 4)
+          .join(" < ");
+        const size =
+          data?.totalObjects !== undefined
+            ? ` (${data.dirtyObjects} of ${data.totalObjects} objects)`
+            : data?.elementCount !== undefined
+              ? ` (${data.elementCount} elements)`
+              : "";
+        if ((event.dur ?? 0) > 1000 || stack)
+          console.log(
+            `   ${event.name} ${ms(event.dur ?? 0)} ms${size}${stack ? ` forced by ${stack}` : ""}`,
+          );
+      }
+      const selfTime = new Map<string, number>();
+      const paths = new Map<string, number>();
+      for (let i = 0; i < points.length - 1; i++) {
+        const point = points[i]!;
+        if (point.ts < task.ts || point.ts >= end) continue;
+        const span = points[i + 1]!.ts - point.ts;
+        const name = label(point.node);
+        selfTime.set(name, (selfTime.get(name) ?? 0) + span);
+        const route = path(point.node);
+        paths.set(route, (paths.get(route) ?? 0) + span);
+      }
+      const hot = [...selfTime.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10);
+      for (const [name, time] of hot) if (time > 500) console.log(`   js ${ms(time)} ${name}`);
+      const routes = [...paths.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6);
+      for (const [route, time] of routes) if (time > 1000) console.log(`   stack ${ms(time)} ${route}`);
+    }
+    longFrames(events, pid, tid, first);
+  } finally {
+    await browser.close();
+    await gallery.close();
+  }
+}
+
+await main();
