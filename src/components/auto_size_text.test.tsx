@@ -1,5 +1,5 @@
 import { cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AutoSizeText, fitFontSize, textFits } from "./auto_size_text";
 import { TomboText, tomboFontSize } from "./tombo_text";
 
@@ -195,5 +195,79 @@ describe("AutoSizeText fitting its box's height", () => {
       />,
     );
     expect(px(container.firstElementChild as HTMLElement)).toBe(expected);
+  });
+});
+
+// The stand-in layout above (0.5 em a character, 203 px wide) and a canvas measuring `em` a
+// character: the canvas names the size, the element confirms it. The words' widths are
+// remembered for the app's life, so each case has a text of its own.
+describe("AutoSizeText with a canvas to measure words", () => {
+  let measured: number;
+  let em = 0.5;
+  const saved = new Map<string, PropertyDescriptor | undefined>();
+  const px = (element: HTMLElement) => Number.parseFloat(element.style.fontSize) * 16;
+
+  beforeEach(() => {
+    measured = 0;
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(() => {
+      const fake = {
+        font: "",
+        letterSpacing: "0px",
+        measureText: (text: string) => ({
+          width: text.length * Number.parseFloat(fake.font.split(" ")[2]!) * em,
+        }),
+      };
+      return fake as unknown as CanvasRenderingContext2D;
+    });
+    for (const key of ["scrollWidth", "clientWidth"]) {
+      saved.set(key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key));
+    }
+    Object.defineProperty(HTMLElement.prototype, "scrollWidth", {
+      configurable: true,
+      get(this: HTMLElement) {
+        measured++;
+        return Math.ceil((this.textContent ?? "").length * px(this) * 0.5);
+      },
+    });
+    Object.defineProperty(HTMLElement.prototype, "clientWidth", { configurable: true, get: () => 203 });
+    // The stand-in layout's lines, one per text.
+    saved.set("lines", Object.getOwnPropertyDescriptor(Range.prototype, "getClientRects"));
+    Range.prototype.getClientRects = function (this: Range) {
+      const element = this.startContainer as HTMLElement;
+      return [{ width: (element.textContent ?? "").length * px(element) * 0.5 }] as unknown as DOMRectList;
+    };
+    const computed = window.getComputedStyle.bind(window);
+    vi.spyOn(window, "getComputedStyle").mockImplementation((element) => {
+      const style = computed(element);
+      return new Proxy(style, {
+        get: (target, key) =>
+          key === "fontSize" ? `${px(element as HTMLElement)}px` : Reflect.get(target, key),
+      });
+    });
+  });
+
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    for (const [key, descriptor] of saved) {
+      if (key === "lines") {
+        if (descriptor) Object.defineProperty(Range.prototype, "getClientRects", descriptor);
+        else delete (Range.prototype as unknown as Record<string, unknown>).getClientRects;
+      } else if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
+      else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
+    }
+  });
+
+  it.each([
+    ["a canvas that agrees settles the size with the one layout at it", "0123456789", 0.5, [1, 1]],
+    ["a canvas that measures too narrow leaves it to the search on the element", "abcdefghij", 0.4, [3, 12]],
+    ["a canvas that measures too wide leaves it to the search on the element", "ABCDEFGHIJ", 0.6, [3, 12]],
+  ])("%s", (_name, text, canvasEm, [least, most]) => {
+    em = canvasEm;
+    const { container } = render(<AutoSizeText text={text} style={{ fontSize: 48 }} minFontSize={12} />);
+    // 10 characters: 200 px at 40, 205 px at 41.
+    expect(px(container.firstElementChild as HTMLElement)).toBe(40);
+    expect(measured).toBeGreaterThanOrEqual(least!);
+    expect(measured).toBeLessThanOrEqual(most!);
   });
 });

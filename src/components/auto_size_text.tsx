@@ -1,5 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import { cssFontSize, type TextStyle, textStyleToCss } from "../core/theme/text_style";
+import { type FitPrediction, layoutAgrees, predictFit } from "./text_fit_prediction";
 
 /**
  * The largest of max, max − 1, max − 2, … (not below min) at which `fits` holds, assuming a text
@@ -108,28 +109,51 @@ export function AutoSizeText(props: AutoSizeTextProps) {
       const css = cssFontSize(size);
       if (element.style.fontSize !== css) element.style.fontSize = css;
     };
+    const fitsAt = (candidate: number) => {
+      setSize(candidate);
+      if (!textFits(element, maxLines, lineHeight)) return false;
+      return !fitHeight || element.scrollHeight <= element.clientHeight + 1;
+    };
+    // The predicted size is always laid out (the text is shown at it, so that layout is never
+    // wasted); the next larger one only where the canvas left its wrapping in doubt or measured
+    // the lines otherwise than the layout.
+    const confirmed = ({ size, nextFailsSurely, widths }: FitPrediction) => {
+      if (!fitsAt(size)) return false;
+      if (size >= maxFontSize || (nextFailsSurely && layoutAgrees(element, widths))) return true;
+      const larger = fitsAt(size + 1);
+      setSize(size);
+      return !larger;
+    };
     const refit = () => {
+      setSize(maxFontSize);
       width = element.clientWidth;
-      const size = fitFontSize(
-        maxFontSize,
-        minFontSize,
-        (candidate) => {
-          setSize(candidate);
-          if (!textFits(element, maxLines, lineHeight)) return false;
-          return !fitHeight || element.scrollHeight <= element.clientHeight + 1;
-        },
-        // Measured at the start size: the width scales with the size, a wrapped text's height
-        // about with its square.
-        () => {
-          let ratio = element.clientWidth / Math.max(1, element.scrollWidth);
-          if (maxLines > 1) {
-            const limit = maxLines * lineHeight * maxFontSize;
-            ratio = Math.min(ratio, Math.sqrt(limit / Math.max(1, element.scrollHeight)));
-          }
-          if (fitHeight) ratio = Math.min(ratio, element.clientHeight / Math.max(1, element.scrollHeight));
-          return maxFontSize * ratio;
-        },
-      );
+      // The words' wrapping, worked out from canvas measurements, mostly names the size at once;
+      // it is confirmed on the element, and a search on the element settles what it leaves open.
+      const prediction =
+        fitHeight || maxFontSize <= minFontSize
+          ? undefined
+          : predictFit(element, text, maxFontSize, minFontSize, maxLines);
+      const size =
+        prediction && confirmed(prediction)
+          ? prediction.size
+          : fitFontSize(
+              maxFontSize,
+              minFontSize,
+              fitsAt,
+              // Measured at the start size: the width scales with the size, a wrapped text's
+              // height about with its square.
+              () => {
+                if (prediction) return prediction.size;
+                let ratio = element.clientWidth / Math.max(1, element.scrollWidth);
+                if (maxLines > 1) {
+                  const limit = maxLines * lineHeight * maxFontSize;
+                  ratio = Math.min(ratio, Math.sqrt(limit / Math.max(1, element.scrollHeight)));
+                }
+                if (fitHeight)
+                  ratio = Math.min(ratio, element.clientHeight / Math.max(1, element.scrollHeight));
+                return maxFontSize * ratio;
+              },
+            );
       setSize(size);
       onFit.current?.(size);
     };
@@ -163,7 +187,7 @@ export function AutoSizeText(props: AutoSizeTextProps) {
       style={{
         ...look,
         // React writes it only when the start size changes, and a new fit follows then; the
-        // fitted size stays in between.
+        // fitted size stays in between. The first layout is thus already the first try.
         fontSize: cssFontSize(maxFontSize),
         lineHeight,
         textAlign,

@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { predictFit, wrap } from "./text_fit_prediction";
+
+describe("wrap", () => {
+  it.each([
+    ["all on one line", [50, 50], [10, 10], 200, 1, true],
+    ["a second line once the next word does not fit", [100, 100], [10, 10], 200, 2, true],
+    ["the space after each word as measured with it", [100, 95], [4, 10], 200, 1, true],
+    ["a word wider than the line is a line too many", [250], [10], 200, 4, true],
+    ["a line ending a tenth of a pixel short of the limit is in doubt", [95, 94.9], [10, 10], 200, 1, false],
+    ["a word a tenth of a pixel too wide for the line is in doubt", [95, 95.1], [10, 10], 200, 2, false],
+  ])("%s", (_name, words, gaps, available, lines, clear) => {
+    expect(wrap(words, gaps, available, 3)).toMatchObject({ lines, clear });
+  });
+});
+
+// A stand-in canvas and style: every character is 0.5 em wide, the box 203 px wide, the text laid
+// out at 48 px.
+describe("predictFit", () => {
+  let element: HTMLElement;
+  let style: Partial<CSSStyleDeclaration>;
+
+  beforeEach(() => {
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: unknown) {
+      const fake = {
+        font: "",
+        letterSpacing: "0px",
+        measureText: (text: string) => ({
+          width: text.length * Number.parseFloat(fake.font.split(" ")[2]!) * 0.5,
+        }),
+      };
+      return fake as unknown as CanvasRenderingContext2D;
+    });
+    element = document.createElement("div");
+    Object.defineProperty(element, "clientWidth", { value: 203 });
+    style = {
+      fontSize: "48px",
+      fontStyle: "normal",
+      fontWeight: "900",
+      fontFamily: "Onest",
+      letterSpacing: "normal",
+      paddingLeft: "0px",
+      paddingRight: "0px",
+      textTransform: "none",
+      whiteSpace: "normal",
+      overflowWrap: "normal",
+      wordBreak: "normal",
+      hyphens: "manual",
+      wordSpacing: "0px",
+    };
+    vi.spyOn(window, "getComputedStyle").mockImplementation(() => style as CSSStyleDeclaration);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    // 10 characters on one line: 200 px at 40, 205 px at 41.
+    ["one line", "0123456789", 1, "nowrap", { size: 40, nextFailsSurely: true }],
+    // Two words of 9 on two lines: 202.5 px each at 45, 207 at 46.
+    ["words wrapped on two lines", "aaaaaaaaa bbbbbbbbb", 2, "normal", { size: 45, nextFailsSurely: true }],
+    ["a text that fits at the start size", "abc", 1, "nowrap", { size: 48, nextFailsSurely: true }],
+    [
+      "nothing fits: the minimum, unconfirmed",
+      "x".repeat(60),
+      1,
+      "nowrap",
+      { size: 12, nextFailsSurely: false },
+    ],
+    // A hyphen may break the line where the canvas does not: the element has the last word.
+    ["a hyphenated text", "aaaa-bbbb cccc", 1, "nowrap", { size: 29, nextFailsSurely: false }],
+  ])("%s", (_name, text, maxLines, whiteSpace, expected) => {
+    style.whiteSpace = whiteSpace;
+    expect(predictFit(element, text, 48, 12, maxLines)).toMatchObject(expected);
+  });
+
+  it("gives the lines' widths at the size it names", () => {
+    expect(predictFit(element, "aaaaaaaaa bbbbbbbbb", 48, 12, 2)?.widths).toEqual([202.5, 202.5]);
+  });
+
+  it("declines letters it cannot measure as shown", () => {
+    style.textTransform = "uppercase";
+    expect(predictFit(element, "abc", 48, 12, 1)).toBeUndefined();
+  });
+});

@@ -1,0 +1,210 @@
+/**
+ * Where a shrinking text fits, worked out without laying it out step by step: its words are
+ * measured with a canvas at each size tried (and remembered), and their wrapping between spaces
+ * is replayed. Laying the text out at a size costs a whole text layout, measuring its words a
+ * fraction of that.
+ */
+
+let context: CanvasRenderingContext2D | null = null;
+
+function measurer(): CanvasRenderingContext2D | null {
+  context ??= globalThis.document?.createElement("canvas").getContext("2d") ?? null;
+  return context;
+}
+
+/** Widths of words at one font and size, shared by every text that uses them. */
+const widths = new Map<string, number>();
+const maxRemembered = 4000;
+
+/** `letterSpacing` in CSS pixels, as the canvas takes it: spacing also changes the shaping. */
+function measureWidth(font: string, letterSpacing: string, word: string): number {
+  const key = `${font}\u0000${letterSpacing}\u0000${word}`;
+  let width = widths.get(key);
+  if (width === undefined) {
+    const canvas = measurer()!;
+    canvas.font = font;
+    canvas.letterSpacing = letterSpacing;
+    width = canvas.measureText(word).width;
+    if (widths.size >= maxRemembered) widths.clear();
+    widths.set(key, width);
+  }
+  return width;
+}
+
+/** Below this many pixels between a line and its limit, the layout's rounding (a 64th of a
+ * pixel per piece of a line) could decide otherwise than the canvas. */
+const margin = 0.25;
+
+export interface Wrapping {
+  lines: number;
+  /** Width of each line, as far as the wrapping went. */
+  widths: number[];
+  /** No decision (keep a word on the line, or wrap it) came within `margin` of the limit. */
+  clear: boolean;
+}
+
+/** How `words` (widths) wrap greedily between spaces into lines of `available` pixels; `gaps[i]`
+ * is the space between words i and i + 1. A word wider than a line counts as a line too many. */
+export function wrap(
+  words: readonly number[],
+  gaps: readonly number[],
+  available: number,
+  maxLines: number,
+): Wrapping {
+  const widths: number[] = [];
+  let line = -1;
+  let clear = true;
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i]!;
+    if (Math.abs(word - available) < margin) clear = false;
+    if (word > available) return { lines: maxLines + 1, widths, clear };
+    if (line < 0) {
+      line = word;
+      continue;
+    }
+    const longer = line + gaps[i - 1]! + word;
+    if (Math.abs(longer - available) < margin) clear = false;
+    if (longer <= available) line = longer;
+    else {
+      widths.push(line);
+      line = word;
+    }
+  }
+  widths.push(line);
+  return { lines: widths.length, widths, clear };
+}
+
+export interface FitPrediction {
+  /** The largest step (max, max − 1, …, not below min) at which the text probably fits. */
+  size: number;
+  /** The wrapping at the next larger step (if any) left no doubt: the element would not fit it,
+   * provided the canvas measures as the layout does (see `layoutAgrees`). */
+  nextFailsSurely: boolean;
+  /** The lines' widths at `size`, in CSS pixels. */
+  widths: readonly number[];
+}
+
+// Breaks only at spaces: letters, digits and punctuation that never open a break of their own.
+// Hyphens, slashes, soft hyphens and scripts written without spaces may break elsewhere.
+const spaceBreaking = /^[\p{L}\p{M}\p{N}\s.,;:!?'"‘’“”«»()&%$€£#+*…]*$/u;
+const unspacedScripts =
+  /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}]/u;
+
+function pixels(value: string): number {
+  const parsed = Number.parseFloat(value);
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+/**
+ * Predicts the size `element`, laid out now at `max` (logical pixels), fits `text` at, within
+ * `maxLines` lines and its width; undefined where the canvas cannot stand in for the layout (no
+ * canvas, a face still loading, transformed letters, nothing to wrap).
+ */
+export function predictFit(
+  element: HTMLElement,
+  text: string,
+  max: number,
+  min: number,
+  maxLines: number,
+): FitPrediction | undefined {
+  if (!measurer()) return undefined;
+  const style = getComputedStyle(element);
+  if (style.textTransform !== "none" && style.textTransform !== "") return undefined;
+  const words = text.split(/\s+/).filter((word) => word !== "");
+  const pxPerStep = pixels(style.fontSize) / max;
+  if (!(pxPerStep > 0) || words.length === 0) return undefined;
+  const fontAt = (size: number) =>
+    `${style.fontStyle} ${style.fontWeight} ${size * pxPerStep}px ${style.fontFamily}`;
+  // Until its face has loaded the canvas measures a fallback font, whose widths would stay
+  // remembered.
+  const fonts = globalThis.document?.fonts;
+  if (fonts && (fonts.status !== "loaded" || !fonts.check(fontAt(max), text))) return undefined;
+  const spacing = style.letterSpacing === "normal" ? "0px" : style.letterSpacing;
+  // Without the canvas's own letter spacing the widths would not come out as the layout's.
+  if (spacing !== "0px" && !("letterSpacing" in measurer()!)) return undefined;
+  const available = element.clientWidth - pixels(style.paddingLeft) - pixels(style.paddingRight);
+  const oneLine = style.whiteSpace === "nowrap" || maxLines <= 1;
+  const lines = oneLine ? 1 : maxLines;
+  const pieces = oneLine ? [words.join(" ")] : words;
+  const wrapAt = (size: number) => {
+    const font = fontAt(size);
+    const measured = pieces.map((piece) => measureWidth(font, spacing, piece));
+    // Measured between the two words it parts: the space may be kerned against either.
+    const gaps = pieces.map((piece, i) =>
+      i + 1 < pieces.length
+        ? measureWidth(font, spacing, `${piece} ${pieces[i + 1]}`) - measured[i]! - measured[i + 1]!
+        : 0,
+    );
+    return wrap(measured, gaps, available, lines);
+  };
+  const fits = (wrapping: Wrapping) => wrapping.lines <= lines;
+  const simple = breaksOnlyAtSpaces(text, style);
+
+  // From the size the start size's widths point to, step to where fitting turns.
+  const atMax = wrapAt(max);
+  const prediction = (size: number, at: Wrapping, next: Wrapping | null): FitPrediction => ({
+    size,
+    nextFailsSurely: next === null || (simple && next.clear),
+    widths: at.widths,
+  });
+  if (fits(atMax)) return prediction(max, atMax, null);
+  const longest = Math.max(...pieces.map((piece) => measureWidth(fontAt(max), spacing, piece)));
+  const widthRatio = available / Math.max(1, longest);
+  const estimate = oneLine ? max * widthRatio : max * Math.min(widthRatio, Math.sqrt(lines / atMax.lines));
+  const steps = Math.floor(max - min + 1e-9);
+  let step = Math.min(steps, Math.max(1, Math.round(max - estimate)));
+  let here = wrapAt(max - step);
+  if (fits(here)) {
+    let above = step === 1 ? atMax : wrapAt(max - step + 1);
+    while (step > 1 && fits(above)) {
+      step -= 1;
+      here = above;
+      above = step === 1 ? atMax : wrapAt(max - step + 1);
+    }
+    return prediction(max - step, here, above);
+  }
+  for (;;) {
+    if (step === steps) return { size: min, nextFailsSurely: false, widths: [] };
+    const below = wrapAt(max - step - 1);
+    if (fits(below)) return prediction(max - step - 1, below, here);
+    step += 1;
+    here = below;
+  }
+}
+
+/** Whether the text's line breaks can only fall at its spaces, and its spaces are plain ones, as
+ * the prediction assumes. */
+export function breaksOnlyAtSpaces(text: string, style: CSSStyleDeclaration): boolean {
+  if (!spaceBreaking.test(text) || unspacedScripts.test(text)) return false;
+  return (
+    (style.overflowWrap || "normal") === "normal" &&
+    (style.wordBreak || "normal") === "normal" &&
+    style.hyphens !== "auto" &&
+    ["0px", "normal"].includes(style.wordSpacing || "0px")
+  );
+}
+
+/** How far the layout's line widths may stray from the canvas's for the two to count as one. */
+const agreement = 0.1;
+
+/**
+ * Whether `element`, laid out now, has its text in lines of `widths` (the canvas's): then the
+ * canvas measures this text as the layout does, and its other sizes can be trusted too. Reading
+ * the lines costs no layout of its own.
+ */
+export function layoutAgrees(element: HTMLElement, widths: readonly number[]): boolean {
+  const text = element.firstChild;
+  if (!text || text !== element.lastChild || text.nodeType !== Node.TEXT_NODE || widths.length === 0)
+    return false;
+  const range = element.ownerDocument.createRange();
+  if (typeof range.getClientRects !== "function") return false;
+  range.selectNodeContents(element);
+  const lines = [...range.getClientRects()];
+  // The press bounce may be scaling the text just now.
+  const scale = element.offsetWidth > 0 ? element.getBoundingClientRect().width / element.offsetWidth : 1;
+  return (
+    lines.length === widths.length &&
+    scale > 0 &&
+    lines.every((line, i) => Math.abs(line.width / scale - widths[i]!) <= agreement)
+  );
+}
