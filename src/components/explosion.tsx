@@ -9,13 +9,22 @@ import { ScreenManager, type ScreenView } from "../managers/screen_manager";
 import { TTSManager } from "../managers/tts_manager";
 import { ExplosionBeam } from "../models/explosion_beam";
 import { loadBeamSprites } from "./explosion_beam_image";
+import {
+  giveBackExplosionCanvases,
+  prepareExplosionCanvases,
+  takeExplosionCanvases,
+} from "./explosion_canvases";
 import { ExplosionPainter, type PlacedBeam } from "./explosion_painter";
 import { explosionSparks } from "./explosion_sparks";
 import { useScreenContext } from "./overlay/screen_scope";
 
 // The first explosion comes right at launch (the startup screen's); the rays are loaded and
-// tinted while the app boots, so that its first frames already have them.
-if (typeof document !== "undefined") loadBeamSprites(document).catch(() => {});
+// tinted, and their canvases made ready, while the app boots, so that its first frames already
+// have them.
+if (typeof document !== "undefined") {
+  const { width, height } = display.get().size();
+  prepareExplosionCanvases(document, width, height).catch(() => {});
+}
 
 /** Milliseconds of the burst, from the first ray to the full white. */
 export const explosionDuration = 1500;
@@ -24,9 +33,6 @@ export const explosionDuration = 1500;
 const sparkResolution = 1;
 
 const fill: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%" };
-
-// Each canvas on a layer of its own, so that drawing it never repaints the screen beneath.
-const canvasFill: CSSProperties = { ...fill, willChange: "transform" };
 
 function setUpBeams(): PlacedBeam[] {
   const screen = display.get();
@@ -49,8 +55,8 @@ export function Explosion(props: { destination: ScreenView }) {
   const [beams] = useState(setUpBeams);
   const [reducedMotion] = useState(() => AppMotion.reduced);
   const rootRef = useRef<HTMLDivElement>(null);
-  const beamCanvas = useRef<HTMLCanvasElement>(null);
-  const flashCanvas = useRef<HTMLCanvasElement>(null);
+  const beamHost = useRef<HTMLDivElement>(null);
+  const flashHost = useRef<HTMLDivElement>(null);
   const painter = useRef<ExplosionPainter | null>(null);
   const latest = useRef({ context, destination: props.destination });
   latest.current = { context, destination: props.destination };
@@ -61,8 +67,11 @@ export function Explosion(props: { destination: ScreenView }) {
 
   useEffect(() => {
     const root = rootRef.current;
-    if (!root || !beamCanvas.current || !flashCanvas.current) return;
-    const current = new ExplosionPainter(beamCanvas.current, flashCanvas.current, beams);
+    if (!root || !beamHost.current || !flashHost.current) return;
+    const canvases = takeExplosionCanvases(root.ownerDocument);
+    beamHost.current.append(canvases.beams);
+    flashHost.current.append(canvases.flash);
+    const current = new ExplosionPainter(canvases.beams, canvases.flash, beams);
     painter.current = current;
     const measure = () => {
       current.resize(root.clientWidth, root.clientHeight);
@@ -84,6 +93,7 @@ export function Explosion(props: { destination: ScreenView }) {
       alive = false;
       stopResize();
       if (painter.current === current) painter.current = null;
+      giveBackExplosionCanvases(canvases);
     };
   }, [beams, controller, reducedMotion]);
 
@@ -106,9 +116,10 @@ export function Explosion(props: { destination: ScreenView }) {
 
   return (
     <div ref={rootRef} className="explosion" data-testid="explosion" aria-hidden="true" style={fill}>
-      <canvas ref={beamCanvas} className="explosion-beams" style={canvasFill} />
+      {/* The canvases are the ones made ready ahead of the burst (see explosion_canvases). */}
+      <div ref={beamHost} style={fill} />
       <ParticleView layers={[{ settings: explosionSparks }]} resolution={sparkResolution} />
-      <canvas ref={flashCanvas} className="explosion-flash" style={canvasFill} />
+      <div ref={flashHost} style={fill} />
     </div>
   );
 }

@@ -21,6 +21,24 @@ export const flashResolution = 0.25;
 
 let glow: CanvasImageSource | null = null;
 
+/** Canvas pixels for a view of `width` × `height`; a size already right is left alone, as
+ * setting it again would throw the canvas's pixels away. */
+function sizeCanvases(
+  beams: HTMLCanvasElement,
+  flash: HTMLCanvasElement,
+  width: number,
+  height: number,
+): void {
+  const set = (canvas: HTMLCanvasElement, resolution: number) => {
+    const w = Math.max(1, Math.round(width * resolution));
+    const h = Math.max(1, Math.round(height * resolution));
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
+  };
+  set(beams, beamResolution);
+  set(flash, flashResolution);
+}
+
 /** A white disc whose rim fades out, rendered once for the app; drawn scaled it is the flash's
  * glow. */
 function glowSprite(doc: Document): CanvasImageSource | null {
@@ -64,12 +82,35 @@ export class ExplosionPainter {
   resize(width: number, height: number): void {
     this._width = width;
     this._height = height;
-    this._beamCanvas.width = Math.max(1, Math.round(width * beamResolution));
-    this._beamCanvas.height = Math.max(1, Math.round(height * beamResolution));
-    this._flashCanvas.width = Math.max(1, Math.round(width * flashResolution));
-    this._flashCanvas.height = Math.max(1, Math.round(height * flashResolution));
+    sizeCanvases(this._beamCanvas, this._flashCanvas, width, height);
     this._beamsDrawn = true;
     this._flashDrawn = true;
+  }
+
+  /** Sizes the canvases for a view of `width` × `height` and draws each picture the burst uses
+   * once, then clears them: their pixels and the pictures' conversions are then ready. */
+  static warmUp(
+    beamCanvas: HTMLCanvasElement,
+    flashCanvas: HTMLCanvasElement,
+    width: number,
+    height: number,
+    sprites: BeamSprites,
+  ): void {
+    sizeCanvases(beamCanvas, flashCanvas, width, height);
+    const beams = beamCanvas.getContext("2d");
+    if (beams) {
+      beams.setTransform(1, 0, 0, 1, 0, 0);
+      beams.drawImage(sprites.thick, 0, 0, beamCanvas.width, beamCanvas.height);
+      beams.drawImage(sprites.thin, 0, 0, beamCanvas.width, beamCanvas.height);
+      beams.clearRect(0, 0, beamCanvas.width, beamCanvas.height);
+    }
+    const flash = flashCanvas.getContext("2d");
+    const glow = flash ? glowSprite(flashCanvas.ownerDocument) : null;
+    if (flash) {
+      flash.setTransform(1, 0, 0, 1, 0, 0);
+      if (glow) flash.drawImage(glow, 0, 0, flashCanvas.width, flashCanvas.height);
+      flash.clearRect(0, 0, flashCanvas.width, flashCanvas.height);
+    }
   }
 
   paint(v: number, reducedMotion: boolean): void {

@@ -1,8 +1,14 @@
 import { useEffect, useReducer, useRef, useState } from "react";
 import { ExitGameButton } from "../components/exit_game_button";
 import { Explosion } from "../components/explosion";
+import { prepareExplosionCanvases } from "../components/explosion_canvases";
 import { GameContent, StatementAnnouncement } from "../components/game_content";
-import { changeCountdownColor, GameCountdown, noCountdownNumber } from "../components/game_content_countdown";
+import {
+  changeCountdownColor,
+  countdownAsset,
+  GameCountdown,
+  noCountdownNumber,
+} from "../components/game_content_countdown";
 import { HapticInkwell } from "../components/haptic_inkwell";
 import { screenOf } from "../components/overlay/screen_registry";
 import { useBackAction, useScreenContext } from "../components/overlay/screen_scope";
@@ -11,6 +17,7 @@ import { Curves } from "../core/graphics/animations/curves";
 import { useAnimatedStyle, useAnimationController } from "../core/graphics/animations/hooks";
 import { ScaleInAnimation } from "../core/graphics/animations/scale_animation";
 import { SlideInAnimation } from "../core/graphics/animations/slide_in_animation";
+import { display } from "../core/platform/display";
 import { mainBackgroundP3Color, tomboP3Colors } from "../helpers/colors";
 import { LNG } from "../helpers/interface";
 import { GameManager } from "../managers/game_manager";
@@ -27,6 +34,9 @@ import "./game_screen.css";
 
 /** Thickness of the edge pulse on every countdown step. */
 const countdownPulse = 10;
+
+/** When, into the round, the explosion's canvases are made ready. */
+const explosionPreparation = 1500;
 
 /** A full-screen colour: its background image over its plain colour, so a change never shows a
  * blank frame while the image decodes. */
@@ -48,13 +58,15 @@ function ColorBackground(props: { color: P3Color }) {
   );
 }
 
-/** Each colour image decoded once up front, so a tap's new background paints in the same frame. */
-function preloadBackgrounds(): void {
-  for (const color of [mainBackgroundP3Color, ...tomboP3Colors]) {
+/** Starts decoding `paths` off the frame that will show them; the pictures are to be held as
+ * long as they may be shown. */
+function decodePictures(paths: readonly string[]): HTMLImageElement[] {
+  return paths.map((path) => {
     const image = new Image();
-    image.src = color.backgroundAsset;
+    image.src = path;
     void image.decode?.().catch(() => {});
-  }
+    return image;
+  });
 }
 
 /** The title over a round: enters scaling in and dropping 100 px, 1 s each along elastic-out, and
@@ -97,8 +109,11 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
   const speaking = useRef<(() => void) | null>(null);
   const exitSheetOpen = useRef(false);
 
+  const pictures = useRef<HTMLImageElement[]>([]);
   useEffect(() => {
-    preloadBackgrounds();
+    // The numbers are due within a frame or two; the colours, one per number and per tap, only
+    // once the screen stands.
+    pictures.current = decodePictures([3, 2, 1].map(countdownAsset));
     const timeline = new ScreenTimeline();
     timelineRef.current = timeline;
     // The exit sheet stops the countdown where it is: the bomb never starts under it.
@@ -124,6 +139,9 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
 
     const run = async () => {
       await timeline.nextFrame();
+      pictures.current.push(
+        ...decodePictures([mainBackgroundP3Color, ...tomboP3Colors].map((color) => color.backgroundAsset)),
+      );
       while (timeline.alive && (ScreenManager.isTransitioning || !isShownScreen(context))) {
         await timeline.wait(50);
       }
@@ -148,6 +166,11 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
       if (!shown() || !category) return;
       GameManager.initialize();
       TickingManager.start(explode, GameManager.roundTimeSeconds);
+      // Well before the shortest round ends, between two ticks.
+      timeline.after(explosionPreparation, () => {
+        const { width, height } = display.get().size();
+        prepareExplosionCanvases(document, width, height).catch(() => {});
+      });
       TTSManager._hasSpokenOneMore = false;
       rebuild();
       const first = GameManager.currentStatement;
