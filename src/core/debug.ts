@@ -1,5 +1,5 @@
 import { AppBasics } from "./basics";
-import { _AppLogInterface } from "./debug_additional_info";
+import type { _AppLogInterface } from "./debug_additional_info";
 import { AppConsoleHandler } from "./debug_console_handler";
 import { _DeferredReportHandler, _DeferredReportMode } from "./debug_deferred";
 import { _AppIgnoredException, AppExceptionHandleType } from "./debug_ignored_exception";
@@ -80,9 +80,14 @@ export class AppLog {
     return new _AppTimeTrack(options.source);
   }
 
-  /** Device and app information for bug reports and the rating prompt. */
-  static get interface(): _AppLogInterface {
-    return new _AppLogInterface();
+  /** Device and app information for bug reports and the rating prompt; its code loads on the
+   * first question. */
+  static get interface(): Pick<_AppLogInterface, "appInfo" | "deviceInfo"> {
+    const info = async () => new (await import("./debug_additional_info"))._AppLogInterface();
+    return {
+      appInfo: async () => (await info()).appInfo(),
+      deviceInfo: async () => (await info()).deviceInfo(),
+    };
   }
 
   static get debugID(): string | undefined {

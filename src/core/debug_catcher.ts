@@ -1,5 +1,4 @@
 import { AppLog } from "./debug";
-import { _AppLogAdditionalInformationSnapshot } from "./debug_additional_info";
 import {
   type AppCatcherOptions,
   type AppErrorReport,
@@ -29,10 +28,16 @@ export class AppErrorCatcher implements AppReportModeAction {
     AppErrorCatcher._instance?.uninstall();
     const catcher = new AppErrorCatcher(options);
     catcher._stopListening = uncaughtErrors.get().listen((error, stack) => catcher.report(error, stack));
-    void new _AppLogAdditionalInformationSnapshot().load().then((snapshot) => {
-      catcher._deviceParameters = snapshot._deviceParameters;
-      catcher._applicationParameters = snapshot._applicationParameters;
-    });
+    // The device's description comes in a chunk of its own: the first screens never need it.
+    void import("./debug_additional_info")
+      .then((info) => new info._AppLogAdditionalInformationSnapshot().load())
+      .then(
+        (snapshot) => {
+          catcher._deviceParameters = snapshot._deviceParameters;
+          catcher._applicationParameters = snapshot._applicationParameters;
+        },
+        (error) => AppLog.moduleLog(`no device description for reports: ${errorText(error)}`, source),
+      );
     AppErrorCatcher._instance = catcher;
     return catcher;
   }
