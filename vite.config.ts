@@ -61,6 +61,9 @@ export default defineConfig({
     outDir: "dist",
     assetsDir: "bundle",
     target: "es2022",
+    // Every browser the game targets (Chrome, Safari, Firefox of the last years) has module
+    // preloading; the polyfill would only add to the start-up code.
+    modulePreload: { polyfill: false },
     // Log lines and bug reports name their source by its class name: the minifier must keep
     // class names (functions may lose theirs, which saves a tenth of the start-up code).
     minify: false,

@@ -5,7 +5,6 @@ import { TickingManager } from "./managers/game_ticking_manager";
 import { OverlayManagerState } from "./managers/overlay_manager";
 import { ScreenManager } from "./managers/screen_manager";
 import { SoundManager } from "./managers/sound_manager";
-import { TTSManager } from "./managers/tts_manager";
 import { showExitGameSheet } from "./screens/exit_game_screen";
 
 /** Where the game's own managers meet the views that do their visible work. */
@@ -17,7 +16,10 @@ export function connectManagers(): void {
   };
   HapticInkwell.playTapSound = (sound) =>
     void (sound === "panel" ? SoundManager.playPanelSound() : SoundManager.playButtonSound());
-  GameManager.speech = { stop: () => void TTSManager.instance.stop() };
+  // The speech code comes with the game screen's: until it has loaded nothing can be speaking.
+  GameManager.speech = {
+    stop: () => void import("./managers/tts_manager").then(({ TTSManager }) => TTSManager.instance.stop()),
+  };
   GameManager.screens = {
     showGame(context, category, instant) {
       const game = screenOf("GameScreen", { category });

@@ -72,7 +72,8 @@ describe("the entry point", () => {
     HapticInkwell.playTapSound("panel");
     HapticInkwell.playTapSound("button");
     GameManager.speech.stop();
-    expect(calls).toEqual(["tick", "panel", "button", "stop speech"]);
+    // The speech code loads on demand, so the stop reaches it a moment later.
+    await vi.waitFor(() => expect(calls).toEqual(["tick", "panel", "button", "stop speech"]));
   });
 
   it("ends the boot with the expiry of used statements, then the TikTok start-up without waiting", async () => {

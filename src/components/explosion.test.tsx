@@ -4,8 +4,8 @@ import { display, FakeDisplay } from "../core/platform/display";
 import { frames, ManualFrameClock } from "../core/platform/frames";
 import { random, seededRandom } from "../core/platform/random";
 import { FakeVisibility, visibility } from "../core/platform/visibility";
+import { GameManager } from "../managers/game_manager";
 import { ScreenManager } from "../managers/screen_manager";
-import { TTSManager } from "../managers/tts_manager";
 import { ExplosionBeam } from "../models/explosion_beam";
 import { Explosion, explosionDuration } from "./explosion";
 import { ExplosionPainter } from "./explosion_painter";
@@ -63,7 +63,7 @@ describe("Explosion", () => {
   });
 
   it("cuts short whatever was being read out", () => {
-    const stop = vi.spyOn(TTSManager.instance, "stop").mockResolvedValue();
+    const stop = vi.spyOn(GameManager.speech, "stop");
     render(<Explosion destination={destination} />);
     expect(stop).toHaveBeenCalledOnce();
   });

@@ -5,8 +5,8 @@ import { AppMotion } from "../core/graphics/animations/motion";
 import { ParticleView } from "../core/graphics/particle_view";
 import { display } from "../core/platform/display";
 import { frames } from "../core/platform/frames";
+import { GameManager } from "../managers/game_manager";
 import { ScreenManager, type ScreenView } from "../managers/screen_manager";
-import { TTSManager } from "../managers/tts_manager";
 import { ExplosionBeam } from "../models/explosion_beam";
 import { loadBeamSprites } from "./explosion_beam_image";
 import {
@@ -99,7 +99,7 @@ export function Explosion(props: { destination: ScreenView }) {
 
   useEffect(() => {
     // Whatever was being read out is cut short by the bang.
-    void TTSManager.instance.stop();
+    GameManager.speech.stop();
     let cancelFrame: (() => void) | null = null;
     void controller.forward().then((completed) => {
       if (!completed) return;
