@@ -98,10 +98,13 @@ export async function soak(browser: Browser, options: SoakOptions): Promise<Soak
   );
   const errors: string[] = [];
   await context.addInitScript(silentSpeech);
-  await context.addInitScript(() => {
+  // Only the app's own pages: an outside page the run refused opens as an error page, whose
+  // storage refuses access.
+  await context.addInitScript((appOrigin: string) => {
+    if (location.origin !== appOrigin) return;
     localStorage.setItem("sounds", "true");
     localStorage.setItem("readOutStatements", "true");
-  });
+  }, origin);
   let page = first;
   let cdp!: CDPSession;
   // The app may close its own window (leaving the party from the back action); players then
