@@ -7,8 +7,8 @@ describe("wrap", () => {
     ["a second line once the next word does not fit", [100, 100], [10, 10], 200, 2, true],
     ["the space after each word as measured with it", [100, 95], [4, 10], 200, 1, true],
     ["a word wider than the line is a line too many", [250], [10], 200, 4, true],
-    ["a line ending a tenth of a pixel short of the limit is in doubt", [95, 94.9], [10, 10], 200, 1, false],
-    ["a word a tenth of a pixel too wide for the line is in doubt", [95, 95.1], [10, 10], 200, 2, false],
+    ["a line ending half a pixel short of the limit is in doubt", [95, 94.5], [10, 10], 200, 1, false],
+    ["a word half a pixel too wide for the line is in doubt", [95, 95.5], [10, 10], 200, 2, false],
   ])("%s", (_name, words, gaps, available, lines, clear) => {
     expect(wrap(words, gaps, available, 3)).toMatchObject({ lines, clear });
   });

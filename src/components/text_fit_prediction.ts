@@ -31,9 +31,10 @@ function measureWidth(font: string, letterSpacing: string, word: string): number
   return width;
 }
 
-/** Below this many pixels between a line and its limit, the layout's rounding (a 64th of a
- * pixel per piece of a line) could decide otherwise than the canvas. */
-const margin = 0.25;
+/** Below this many pixels between a line and its limit, the layout could decide otherwise than
+ * the canvas: it rounds each piece of a line to a 64th of a pixel, and the overflow it reports
+ * (which decides whether a text fits) to whole pixels. */
+const margin = 1;
 
 export interface Wrapping {
   lines: number;
@@ -122,7 +123,16 @@ export function predictFit(
   const spacing = style.letterSpacing === "normal" ? "0px" : style.letterSpacing;
   // Without the canvas's own letter spacing the widths would not come out as the layout's.
   if (spacing !== "0px" && !("letterSpacing" in measurer()!)) return undefined;
-  const available = element.clientWidth - pixels(style.paddingLeft) - pixels(style.paddingRight);
+  // The lines break at the content box's own width, which whole-pixel measures would round.
+  const padding = pixels(style.paddingLeft) + pixels(style.paddingRight);
+  const borders = pixels(style.borderLeftWidth) + pixels(style.borderRightWidth);
+  const width = pixels(style.width);
+  const available =
+    width > 0
+      ? style.boxSizing === "border-box"
+        ? width - padding - borders
+        : width
+      : element.clientWidth - padding;
   const oneLine = style.whiteSpace === "nowrap" || maxLines <= 1;
   const lines = oneLine ? 1 : maxLines;
   const pieces = oneLine ? [words.join(" ")] : words;

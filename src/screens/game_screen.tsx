@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from "react";
+import { memo, useEffect, useReducer, useRef, useState } from "react";
 import { ExitGameButton } from "../components/exit_game_button";
 import { Explosion } from "../components/explosion";
 import { prepareExplosionCanvases } from "../components/explosion_canvases";
@@ -58,6 +58,9 @@ function ColorBackground(props: { color: P3Color }) {
   );
 }
 
+/** The exit icon has nothing of the round to show: a tap on the statement leaves it be. */
+const StillExitButton = memo(ExitGameButton);
+
 /** Starts decoding `paths` off the frame that will show them; the pictures are to be held as
  * long as they may be shown. */
 function decodePictures(paths: readonly string[]): HTMLImageElement[] {
@@ -70,8 +73,9 @@ function decodePictures(paths: readonly string[]): HTMLImageElement[] {
 }
 
 /** The title over a round: enters scaling in and dropping 100 px, 1 s each along elastic-out, and
- * fades out in 100 ms (ease-out) once `fading` is set. */
-function GameTitle(props: { fading: boolean }) {
+ * fades out in 100 ms (ease-out) once `fading` is set. Drawn again only when that changes, not on
+ * every tap. */
+const GameTitle = memo(function GameTitle(props: { fading: boolean }) {
   const fade = useAnimationController({ duration: 100 });
   const ref = useRef<HTMLDivElement>(null);
   useAnimatedStyle(fade, ref, (value, style) => {
@@ -89,7 +93,7 @@ function GameTitle(props: { fading: boolean }) {
       </SlideInAnimation>
     </div>
   );
-}
+});
 
 /** A round: the 3-2-1 countdown, then one statement at a time on a coloured background, a tap
  * for the next, the exit icon, and the explosion at the end, which moves on to the post-game
@@ -258,7 +262,7 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
             {category && <GameContent category={category} />}
           </HapticInkwell>
           {category && <StatementAnnouncement category={category} />}
-          <ExitGameButton />
+          <StillExitButton />
           <GameTitle fading={titleFading} />
         </>
       )}
