@@ -67,6 +67,22 @@ async function act(page: Page, pick: number, random: (n: number) => number): Pro
   else await page.keyboard.type("Zoe");
 }
 
+/** One purposeful step toward a round, for a run whose random actions have wandered for long
+ * (the settings pages alone can hold a random walk for a minute). */
+async function stepTowardRound(page: Page, screen: string): Promise<void> {
+  // By class, not by name: the random walk may have switched the interface language.
+  const tap = (selector: string) =>
+    page.locator(`[data-screen="${screen}"] ${selector}`).last().click({ timeout: 1000 });
+  if (screen === "AddNamesScreen") await tap(".add-names-buttons > *");
+  else if (screen === "CategoryScreen") await tap(".category-tile >> nth=0");
+  else if (screen === "HowToPlayScreen")
+    await tap(".how-to-play-start").catch(() => tap(".how-to-play-surface"));
+  else if (screen === "GameScreen") await page.clock.runFor(80_000);
+  else if (screen === "PostGameScreen") return;
+  else await tap(".return-button > *").catch(() => page.evaluate(() => history.back()));
+  await page.clock.runFor(1000);
+}
+
 /** Tries the screen's controls one after another (a sheet that opens brings new ones) until one
  * leads elsewhere, then lets a round that may have resumed run out: false when nothing leads on. */
 async function findWayOut(page: Page, from: string): Promise<boolean> {
@@ -85,6 +101,9 @@ async function findWayOut(page: Page, from: string): Promise<boolean> {
   await page.clock.runFor(80_000).catch(() => {});
   return left();
 }
+
+// Random actions between rounds before the run starts steering toward the next one.
+const wanderLimit = 150;
 
 /** Random taps, swipes, keys and back actions across every screen, with sounds and reading aloud
  * on, on the page's own fast-forwarded clock. */
@@ -130,6 +149,7 @@ export async function soak(browser: Browser, options: SoakOptions): Promise<Soak
   const screens: Record<string, number> = {};
   let rounds = 0;
   let actions = 0;
+  let actionsSinceRound = 0;
   let last = "none";
   let stayedMs = 0;
   let longestStayMs = 0;
@@ -146,7 +166,9 @@ export async function soak(browser: Browser, options: SoakOptions): Promise<Soak
     }
     // A tap may start a navigation or close the window under the next action: that is the
     // app's business, not a fault of the run.
-    await act(page, pick, random).catch(() => {});
+    if (actionsSinceRound < wanderLimit) await act(page, pick, random).catch(() => {});
+    else await stepTowardRound(page, last).catch(() => {});
+    actionsSinceRound++;
     actions++;
     const step = 150 + random(1500);
     if (!page.isClosed()) await page.clock.runFor(step).catch(() => {});
@@ -160,7 +182,10 @@ export async function soak(browser: Browser, options: SoakOptions): Promise<Soak
     const now = await currentScreen(page).catch(() => "none");
     if (now === last) stayedMs += step;
     else {
-      if (last === "GameScreen" && now === "PostGameScreen") rounds++;
+      if (last === "GameScreen" && now === "PostGameScreen") {
+        rounds++;
+        actionsSinceRound = 0;
+      }
       screens[now] = (screens[now] ?? 0) + 1;
       last = now;
       stayedMs = step;
