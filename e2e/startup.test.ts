@@ -47,6 +47,14 @@ async function stepUntil(page: Page, screen: string, step: number, limit: number
   throw new Error(`${screen} did not show`);
 }
 
+/** Resolves when the player names screen's code has come in. The app asks for it as the startup
+ * screen is built, a second and a half of page time before it is needed; with the page's clock
+ * stepped by the test, that second and a half may pass in less real time than the download. */
+const namesScreenCode = (page: Page) =>
+  page.waitForResponse((response) => /\/add_names_screen-[^/]*\.js$/.test(response.url()), {
+    timeout: 20_000,
+  });
+
 describe("the startup screen", () => {
   it("takes over the splash's logo, shakes it with a half-volume explosion, fades it out growing, and hands over to the player names", async () => {
     const { page, context, console: lines } = await newPhone(browser);
@@ -61,6 +69,7 @@ describe("the startup screen", () => {
       await route.continue();
     });
     await page.clock.install();
+    const namesCode = namesScreenCode(page);
     await page.goto(inject("baseURL"));
     const splashLogo = page.locator('[data-screen="SplashScreen"] .brand-logo');
     const splashBox = async () => {
@@ -93,6 +102,7 @@ describe("the startup screen", () => {
     const faded = await logoState(page, "StartupScreen");
     expect(faded.width).toBeCloseTo(2 * 0.3 * 393, 1);
     expect(faded.opacity).toBe(0);
+    await namesCode;
     await page.clock.runFor(500);
     expect(await screens(page)).toContain("AddNamesScreen");
     await page.clock.runFor(600);
@@ -105,6 +115,7 @@ describe("the startup screen", () => {
     const { page, context } = await newPhone(browser);
     await page.emulateMedia({ reducedMotion: "reduce" });
     await page.clock.install();
+    const namesCode = namesScreenCode(page);
     await page.goto(inject("baseURL"));
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await stepUntil(page, "StartupScreen", 10, 2000);
@@ -115,6 +126,7 @@ describe("the startup screen", () => {
       );
     }
     // Started within a step of the screen showing: the explosion's 1.5 s and one frame later.
+    await namesCode;
     await page.clock.runFor(1000);
     expect(await screens(page)).toContain("AddNamesScreen");
     await context.close();
