@@ -11,9 +11,9 @@
  */
 import { writeFile } from "node:fs/promises";
 import type { CDPSession } from "playwright-core";
-import { launchBrowser, newPhone } from "../../e2e/browser";
+import { launchBrowser } from "../../e2e/browser";
 import { scenarios } from "./frames";
-import { serveGallery } from "./gallery_server";
+import { openGallery, serveGallery } from "./gallery_server";
 import { option } from "./stats";
 
 interface TraceEvent {
@@ -141,17 +141,13 @@ async function main(): Promise<void> {
   const gallery = await serveGallery({ minify: !process.argv.includes("--js") });
   const browser = await launchBrowser();
   try {
-    const { page, context } = await newPhone(browser);
-    await page.goto(gallery.url);
-    await page.waitForFunction("window.tombolixGallery && window.tombolixGallery.ready");
-    await page.evaluate("window.tombolixGallery.OverlayManagerState.initialiseLogo()");
+    const { page, cdp } = await openGallery(browser, gallery.url);
     // The profile names bundle lines; a copy of the bundle lets them be looked up.
     const bundle = await page.evaluate(async () => {
       const source = document.querySelector<HTMLScriptElement>("script[src]")?.src;
       return source ? (await fetch(source)).text() : "";
     });
     await writeFile("/tmp/tombolix-frame-bundle.js", bundle);
-    const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     const once = async (marked: boolean) => {
       const script = `new Promise((resolve) => {

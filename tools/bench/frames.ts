@@ -9,9 +9,9 @@
  */
 import { pathToFileURL } from "node:url";
 import type { CDPSession, Page } from "playwright-core";
-import { launchBrowser, newPhone } from "../../e2e/browser";
+import { launchBrowser } from "../../e2e/browser";
 import { categoryIdleScene, categoryScrollScene } from "./category_scroll_scene";
-import { serveGallery } from "./gallery_server";
+import { openGallery, serveGallery } from "./gallery_server";
 import { postGameScenarios } from "./post_game_scenes";
 import { measureTapToStatement, roundScenarios } from "./round_scenes";
 import { option } from "./stats";
@@ -150,11 +150,7 @@ async function main(): Promise<void> {
   const gallery = await serveGallery();
   const browser = await launchBrowser();
   try {
-    const { page, context } = await newPhone(browser);
-    await page.goto(gallery.url);
-    await page.waitForFunction("window.tombolixGallery && window.tombolixGallery.ready");
-    await page.evaluate("window.tombolixGallery.OverlayManagerState.initialiseLogo()");
-    const cdp = await context.newCDPSession(page);
+    const { page, cdp } = await openGallery(browser, gallery.url);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     // One unmeasured pass of everything, so that first-use costs do not count.
     const record = async (scenario: Scenario, run: number) => {

@@ -2,7 +2,9 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { build, preview } from "vite";
+import { newPhone } from "../../e2e/browser";
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -48,4 +50,19 @@ export async function serveGallery(options: { minify?: boolean } = {}): Promise<
       await rm(outDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A phone page on the gallery, ready with the logo in place, and its DevTools session. */
+export async function openGallery(browser: Browser, url: string): Promise<GalleryPhone> {
+  const { page, context } = await newPhone(browser);
+  await page.goto(url);
+  await page.waitForFunction("window.tombolixGallery && window.tombolixGallery.ready");
+  await page.evaluate("window.tombolixGallery.OverlayManagerState.initialiseLogo()");
+  return { page, context, cdp: await context.newCDPSession(page) };
+}
+
+export interface GalleryPhone {
+  page: Page;
+  context: BrowserContext;
+  cdp: CDPSession;
 }

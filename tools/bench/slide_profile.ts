@@ -11,8 +11,8 @@
  *   npx tsx tools/bench/slide_profile.ts [--rate 4] [--runs 2] [--cpu | --phases] [--only <part of a screen type>]
  */
 import type { CDPSession, Page } from "playwright-core";
-import { launchBrowser, newPhone } from "../../e2e/browser";
-import { serveGallery } from "./gallery_server";
+import { launchBrowser } from "../../e2e/browser";
+import { openGallery, serveGallery } from "./gallery_server";
 import { option } from "./stats";
 
 const onlyIndex = process.argv.indexOf("--only");
@@ -251,11 +251,7 @@ async function main(): Promise<void> {
   const gallery = await serveGallery({ minify: !cpu });
   const browser = await launchBrowser();
   try {
-    const { page, context } = await newPhone(browser);
-    await page.goto(gallery.url);
-    await page.waitForFunction("window.tombolixGallery && window.tombolixGallery.ready");
-    await page.evaluate("window.tombolixGallery.OverlayManagerState.initialiseLogo()");
-    const cdp = await context.newCDPSession(page);
+    const { page, cdp } = await openGallery(browser, gallery.url);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     // One unmeasured round, so that first-use costs do not count.
     for (const target of targets) await slide(page, target);

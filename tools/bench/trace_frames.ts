@@ -11,8 +11,8 @@
  */
 import { writeFile } from "node:fs/promises";
 import type { CDPSession, Page } from "playwright-core";
-import { launchBrowser, newPhone } from "../../e2e/browser";
-import { serveGallery } from "./gallery_server";
+import { launchBrowser } from "../../e2e/browser";
+import { openGallery, serveGallery } from "./gallery_server";
 import { option } from "./stats";
 
 interface TraceEvent {
@@ -207,11 +207,7 @@ async function main(): Promise<void> {
   const gallery = await serveGallery({ minify: false });
   const browser = await launchBrowser();
   try {
-    const { page, context } = await newPhone(browser);
-    await page.goto(gallery.url);
-    await page.waitForFunction("window.tombolixGallery && window.tombolixGallery.ready");
-    await page.evaluate("window.tombolixGallery.OverlayManagerState.initialiseLogo()");
-    const cdp = await context.newCDPSession(page);
+    const { page, cdp } = await openGallery(browser, gallery.url);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     if (scene === "taps") {
       await page.evaluate("window.tombolixGallery.playRound(75)");
