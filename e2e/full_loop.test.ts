@@ -27,6 +27,7 @@ afterAll(async () => {
 });
 
 describe("the whole loop", () => {
+  // Three whole rounds take about 25 s alone and more than twice that beside the other browser tests.
   it("goes from two names through a category, its story, a round and the explosion to two more rounds from the carousel", async () => {
     const phone = await openPhone(browser);
     const { page } = phone;
@@ -90,5 +91,5 @@ describe("the whole loop", () => {
     expect(tutorialFlows(log)).toHaveLength(1);
     expectNoPageErrors(phone);
     await phone.context.close();
-  });
+  }, 180_000);
 });
