@@ -190,6 +190,7 @@ export function NextUpModal(props: {
             }
           }}
           cardElements={cards}
+          viewWidth={screen.width}
         />
       </div>
       <div className="next-up-arrows" style={{ paddingTop: topSpacer, paddingBottom: bottomSpacer }}>

@@ -1,19 +1,41 @@
 import type { EmblaCarouselType } from "embla-carousel";
 import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AnimationController } from "../core/graphics/animations/animation_controller";
 import { Curves } from "../core/graphics/animations/curves";
 import { SightContext, type SightWatcher } from "../core/graphics/sight";
 import { frames } from "../core/platform/frames";
 import { visibility } from "../core/platform/visibility";
+import { textStyleToCss } from "../core/theme/text_style";
 import { mainThemeData } from "../helpers/styles";
 import type { Category } from "../models/categories";
 import { AnimatedIcon } from "./animated_icon";
 import { AutoSizeText } from "./auto_size_text";
 import { CardSight } from "./next_up_modal_sight";
+import { CardTitleFitter, type TitlePlan } from "./next_up_modal_title_fit";
+import { layoutAgrees } from "./text_fit_prediction";
 
 /** How long a change of card takes when asked for by the spin or an arrow. */
 export const cardChangeMs = 300;
+
+const iconSize = 80;
+const iconGap = 10;
+const cardPadding = { left: 50, right: 60 };
+const titleMaxSize = 40;
+const titleMinSize = 20;
+
+/** The width a card of a view `viewWidth` wide leaves its title. */
+function titleSpace(viewWidth: number): number {
+  return viewWidth - cardPadding.left - cardPadding.right - iconSize - iconGap;
+}
+
+function titleLines(category: Category): number {
+  return category.title.includes(" ") ? 2 : 1;
+}
+
+function titleStyle() {
+  return { ...mainThemeData().textTheme.titleSmall, fontSize: titleMaxSize, height: 1.0 };
+}
 
 export interface CarouselHandle {
   next(): void;
@@ -74,23 +96,37 @@ class EasedCardSteps {
 function Card(props: {
   category: Category;
   filled: boolean;
+  plan: TitlePlan | undefined;
   sight: SightWatcher;
   cardRef: (element: HTMLDivElement | null) => void;
 }) {
-  const { category } = props;
-  const title = mainThemeData().textTheme.titleSmall;
+  const { category, plan } = props;
+  const row = useRef<HTMLDivElement>(null);
+  // A plan the layout did not bear out gives way to the full shrink from the largest size.
+  const [planHeld, setPlanHeld] = useState(true);
+  const startSize = plan && planHeld ? plan.startSize : titleMaxSize;
+  useLayoutEffect(() => {
+    if (!props.filled || !plan?.widths || !planHeld) return;
+    const title = row.current?.querySelector<HTMLElement>(".next-up-card-title");
+    if (title && !layoutAgrees(title, plan.widths)) setPlanHeld(false);
+  }, [props.filled, plan, planHeld]);
   return (
-    <div ref={props.cardRef} className="next-up-card" data-card={category.id}>
+    <div
+      ref={props.cardRef}
+      className="next-up-card"
+      data-card={category.id}
+      style={{ paddingLeft: cardPadding.left, paddingRight: cardPadding.right }}
+    >
       {props.filled && (
-        <div className="next-up-card-row">
+        <div ref={row} className="next-up-card-row" style={{ gap: iconGap }}>
           <SightContext.Provider value={props.sight}>
-            <AnimatedIcon layout={category.animatedIcon(80)} className="next-up-card-icon" />
+            <AnimatedIcon layout={category.animatedIcon(iconSize)} className="next-up-card-icon" />
           </SightContext.Provider>
           <AutoSizeText
             text={category.title}
-            style={{ ...title, fontSize: 40, height: 1.0 }}
-            minFontSize={20}
-            maxLines={category.title.includes(" ") ? 2 : 1}
+            style={{ ...titleStyle(), fontSize: startSize }}
+            minFontSize={titleMinSize}
+            maxLines={titleLines(category)}
             className="next-up-card-title"
           />
         </div>
@@ -110,6 +146,8 @@ export function NextUpCarousel(props: {
   onHandle: (handle: CarouselHandle | null) => void;
   /** Filled with each card's element, by category position, for reading where the cards are. */
   cardElements: (HTMLElement | null)[];
+  /** The screen's width; the cards' titles are fitted anew when it changes. */
+  viewWidth: number;
 }) {
   const { categories, cardElements } = props;
   const [startIndex] = useState(props.startIndex);
@@ -120,12 +158,30 @@ export function NextUpCarousel(props: {
   // The cards' contents come one per frame, in the order the spin shows them, so that opening the
   // sheet does not cost one long frame; the sheet is still below the screen meanwhile.
   const [filled, setFilled] = useState(0);
+  // Each card's title size is worked out just before the card is filled; a change of the view's
+  // width makes every plan stale, and the titles then shrink from the largest size again.
+  const probe = useRef<HTMLDivElement>(null);
+  const plans = useRef(new Map<number, TitlePlan>()).current;
+  const [plannedFor, setPlannedFor] = useState(props.viewWidth);
+  if (plannedFor !== props.viewWidth) {
+    plans.clear();
+    setPlannedFor(props.viewWidth);
+  }
   useEffect(() => {
     if (filled >= categories.length) return;
     const clock = frames.get();
-    const id = clock.requestFrame(() => setFilled(filled + 1));
+    const id = clock.requestFrame(() => {
+      const index = (startIndex + filled) % categories.length;
+      const view = probe.current?.parentElement;
+      if (probe.current && view) {
+        const fitter = new CardTitleFitter(probe.current, titleMaxSize, titleMinSize);
+        const category = categories[index]!;
+        plans.set(index, fitter.plan(category.title, titleLines(category), titleSpace(view.clientWidth)));
+      }
+      setFilled(filled + 1);
+    });
     return () => clock.cancelFrame(id);
-  }, [filled, categories.length]);
+  }, [filled, categories, startIndex, plans]);
 
   useEffect(() => {
     if (!api) return;
@@ -155,6 +211,7 @@ export function NextUpCarousel(props: {
             key={category.id}
             category={category}
             filled={(i - startIndex + categories.length) % categories.length < filled}
+            plan={plans.get(i)}
             sight={sight.watcherFor(i)}
             cardRef={(element) => {
               cardElements[i] = element;
@@ -162,6 +219,12 @@ export function NextUpCarousel(props: {
           />
         ))}
       </div>
+      <div
+        ref={probe}
+        aria-hidden="true"
+        className="auto-size-text next-up-card-title next-up-title-probe"
+        style={{ ...textStyleToCss(titleStyle()), lineHeight: 1.0 }}
+      />
     </div>
   );
 }

@@ -21,11 +21,14 @@ let withSmoke = true;
 const listeners = new Set<() => void>();
 
 /** Opens the post-game screen from its start (again, when it is open), after a game of the fourth
- * category; false closes it. `smoke` false hides the explosion's smoke, to tell its cost apart. */
-export function showPostGame(open: boolean, smoke = true): void {
+ * category; false closes it. `smoke` false hides the explosion's smoke, to tell its cost apart.
+ * `titles` renames the sample categories in turn, to show how the cards fit other titles. */
+export function showPostGame(open: boolean, smoke = true, titles?: readonly string[]): void {
   withSmoke = smoke;
-  if (Data.categories.length === 0) {
-    Data.categories = sampleCategories.map(([key, title]) => new Category(key, title));
+  if (Data.categories.length === 0 || titles) {
+    Data.categories = sampleCategories.map(
+      ([key, title], i) => new Category(key, titles?.[i % titles.length] ?? title),
+    );
   }
   shownRun = open ? shownRun + 1 : 0;
   for (const listener of [...listeners]) listener();
