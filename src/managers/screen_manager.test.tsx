@@ -1,6 +1,7 @@
 import { act, cleanup, render } from "@testing-library/react";
-import { useEffect } from "react";
+import { Component, type ReactNode, useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { lazyScreen } from "../components/overlay/lazy_screen";
 import { ScreenManagerView } from "../components/overlay/screen_manager_view";
 import { useScreenContext } from "../components/overlay/screen_scope";
 import { frames, ManualFrameClock } from "../core/platform/frames";
@@ -44,14 +45,16 @@ let fakeKeyboard: FakeKeyboard;
 let state: ScreenManagerState;
 const height = 800;
 
-function mount(initial: ScreenType) {
+function mount(initial: ScreenType, wrap: (manager: ReactNode) => ReactNode = (manager) => manager) {
   const result = render(
-    <ScreenManagerView
-      initialScreen={view(initial)}
-      onState={(live) => {
-        if (live) state = live;
-      }}
-    />,
+    wrap(
+      <ScreenManagerView
+        initialScreen={view(initial)}
+        onState={(live) => {
+          if (live) state = live;
+        }}
+      />,
+    ),
   );
   state.measureHeight = () => height;
   return result;
@@ -285,5 +288,80 @@ describe("back action", () => {
     act(() => ScreenManager.animateToScreen(contexts.get("GameScreen"), view("PostGameScreen")));
     state.handleBack();
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** Stands in for the app's error screen. */
+class Failed extends Component<{ children: ReactNode }, { error: string | null }> {
+  override state = { error: null };
+  static getDerivedStateFromError(error: Error) {
+    return { error: error.message };
+  }
+  override render() {
+    return this.state.error ? <p data-failed={this.state.error} /> : this.props.children;
+  }
+}
+
+describe("a slide to a screen whose code is still on its way", () => {
+  /** A lazily loaded how-to-play screen whose downloads the test settles one by one. */
+  function lateScreen() {
+    const downloads: { resolve: () => void; reject: (error: Error) => void }[] = [];
+    const Late = lazyScreen(
+      "HowToPlayScreen",
+      () =>
+        new Promise((resolve, reject) => {
+          downloads.push({ resolve: () => resolve(screens.HowToPlayScreen!), reject });
+        }),
+    );
+    return { late: <Late />, downloads };
+  }
+
+  async function settle(run: () => void) {
+    await act(async () => {
+      run();
+      await Promise.resolve();
+    });
+  }
+
+  it("keeps the new screen at its start, and still, until its code is in, then slides as usual", async () => {
+    const { container } = mount("CategoryScreen");
+    const { late, downloads } = lateScreen();
+    starts = [];
+    act(() => ScreenManager.animateToScreen(contexts.get("CategoryScreen"), late));
+    advance(1000);
+    const [leaving, arriving] = container.querySelectorAll<HTMLElement>(".screen-layer");
+    expect(arriving!.childElementCount).toBe(0);
+    expect(shiftOf(arriving!.style.transform)).toBeCloseTo(height);
+    expect(shiftOf(leaving!.style.transform)).toBe(0);
+    expect(state._animationController.isAnimating).toBe(false);
+    expect(ScreenManager.isTransitioning).toBe(true);
+    await settle(() => downloads[0]!.resolve());
+    expect(layers(container).map((layer) => layer.type)).toEqual(["CategoryScreen", "HowToPlayScreen"]);
+    expect(starts).toEqual([{ type: "HowToPlayScreen", transitioning: true }]);
+    advance(32);
+    expect(state._animationController.isAnimating).toBe(true);
+    advance(500);
+    expect(layers(container)).toEqual([{ type: "HowToPlayScreen", transform: "" }]);
+    expect(ScreenManager.isTransitioning).toBe(false);
+    expect(starts).toHaveLength(2);
+  });
+
+  it.each([
+    [1, "slides in on the second try", ["HowToPlayScreen"], null],
+    [2, "shows the error screen instead of waiting on", [], "offline"],
+  ] as const)("after %d failed download(s) %s", async (failures, _, shown, failed) => {
+    // React reports the error it hands to the boundary.
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { container } = mount("CategoryScreen", (manager) => <Failed>{manager}</Failed>);
+    const { late, downloads } = lateScreen();
+    act(() => ScreenManager.animateToScreen(contexts.get("CategoryScreen"), late));
+    for (let attempt = 0; attempt < failures; attempt++) {
+      await settle(() => downloads[attempt]!.reject(new Error("offline")));
+    }
+    if (failures < 2) await settle(() => downloads[failures]!.resolve());
+    expect(downloads).toHaveLength(Math.min(failures + 1, 2));
+    advance(600);
+    expect(layers(container).map((layer) => layer.type)).toEqual(shown);
+    expect(container.querySelector("[data-failed]")?.getAttribute("data-failed") ?? null).toBe(failed);
   });
 });

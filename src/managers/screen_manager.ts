@@ -24,6 +24,9 @@ export type ScreenType = HierarchyScreenType | (string & {});
 export interface ScreenComponent<P extends object = Record<string, never>> {
   (props: P): ReactElement | null;
   readonly screenType: ScreenType;
+  /** For a screen whose code comes later: null once it is in, else its arrival (rejected when it
+   * could not be had). */
+  readonly codeArrival?: () => Promise<unknown> | null;
 }
 
 export function defineScreen<P extends object>(
@@ -39,6 +42,11 @@ export type ScreenView = ReactElement;
 export function screenTypeOf(screen: ScreenView): ScreenType | undefined {
   const type = screen.type as Partial<ScreenComponent<object>> | string;
   return typeof type === "string" ? undefined : type.screenType;
+}
+
+function codeArrivalOf(screen: ScreenView): Promise<unknown> | null {
+  const type = screen.type as Partial<ScreenComponent<object>> | string;
+  return typeof type === "string" ? null : (type.codeArrival?.() ?? null);
 }
 
 /** One live instance of a screen. A fresh key makes the view tree start a fresh instance. */
@@ -72,6 +80,12 @@ export class ScreenManagerState {
   _transitionHeight: number | null = null;
   readonly _animationController = new AnimationController({ duration: transitionDuration });
   _fromTop = false;
+  /** True while the arriving screen's code is on its way: it is drawn, and its slide starts,
+   * only once that is in. */
+  _nextCodePending = false;
+  /** Why the arriving screen's code could not be had; its layer raises it to the app's error
+   * screen instead of sliding in empty. */
+  _nextCodeFailure: { error: unknown } | null = null;
   /** Reads the height of the screen manager's box; set by its view. */
   measureHeight: () => number = () => 0;
   /** Current instance contexts by entry key, kept by the view for routing the back action. */
@@ -119,9 +133,24 @@ export class ScreenManagerState {
    * lands in the moving frames and the slide keeps its first frames. */
   _beginTransition(screen: ScreenView, fromTop: boolean): void {
     this._transitionHeight = this.measureHeight();
-    this._nextScreen = this._entry(screen);
+    const entry = this._entry(screen);
+    this._nextScreen = entry;
     this._isAnimating = true;
     this._fromTop = fromTop;
+    const arrival = codeArrivalOf(screen);
+    this._nextCodePending = arrival !== null;
+    this._nextCodeFailure = null;
+    arrival?.then(
+      () => this._codeSettled(entry, null),
+      (error: unknown) => this._codeSettled(entry, { error }),
+    );
+    this._rebuild();
+  }
+
+  private _codeSettled(entry: ScreenEntry, failure: { error: unknown } | null): void {
+    if (this._disposed || this._nextScreen !== entry) return;
+    this._nextCodePending = false;
+    this._nextCodeFailure = failure;
     this._rebuild();
   }
 
@@ -129,6 +158,8 @@ export class ScreenManagerState {
    * been drawn at its start. Anything else (a late call, a slide already moving) changes nothing. */
   _startSlide(key: number): void {
     if (this._disposed || !this._isAnimating || this._nextScreen?.key !== key) return;
+    if (this._nextCodePending || this._nextCodeFailure) return;
+
     if (this._animationController.isAnimating) return;
     this._animationController.forward(0);
   }

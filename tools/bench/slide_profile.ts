@@ -6,9 +6,10 @@
  * with readable names) and prints the functions that took longest.
  *
  * With --phases it only counts, without tracing, the frames over budget before and after the new
- * screen starts to move.
+ * screen starts to move. With --players it takes the slides players see most instead of the frame
+ * scene's: names → category → how-to-play → game → post-game → category, and back to the names.
  *
- *   npx tsx tools/bench/slide_profile.ts [--rate 4] [--runs 2] [--cpu | --phases] [--only <part of a screen type>]
+ *   npx tsx tools/bench/slide_profile.ts [--rate 4] [--runs 2] [--cpu | --phases] [--players] [--only <part of a screen type>]
  */
 import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../../e2e/browser";
@@ -17,9 +18,21 @@ import { option } from "./stats";
 
 const onlyIndex = process.argv.indexOf("--only");
 const only = onlyIndex >= 0 ? process.argv[onlyIndex + 1] : undefined;
-// Each target is reached from the one before it, so a chosen one keeps its way in.
-const targets = ["GameScreen", "SettingsScreen", "CategoryScreen", "AddNamesScreen"];
-const recordedTargets = new Set(targets.filter((target) => !only || target.includes(only)));
+const players = process.argv.includes("--players");
+// Each target is reached from the one before it, so a chosen one keeps its way in; the gallery
+// starts on the player names screen.
+const targets = players
+  ? ["CategoryScreen", "HowToPlayScreen", "GameScreen", "PostGameScreen", "CategoryScreen", "AddNamesScreen"]
+  : ["GameScreen", "SettingsScreen", "CategoryScreen", "AddNamesScreen"];
+/** Each slide's name: where it comes from and where it goes. */
+const slideNames = targets.map(
+  (target, index) =>
+    `${(targets[index - 1] ?? targets.at(-1)!).replace("Screen", "")} → ${target.replace("Screen", "")}`,
+);
+// A name with an arrow picks slides by both ends, anything else by the screen slid to.
+const recorded = slideNames.map(
+  (name, index) => !only || (only.includes("→") ? name : targets[index]!).includes(only),
+);
 const longTaskUs = 17_000;
 
 interface TraceEvent {
@@ -109,10 +122,10 @@ async function traceSlides(page: Page, cdp: CDPSession, runs: number): Promise<v
     categories: "toplevel,blink.user_timing,devtools.timeline,disabled-by-default-devtools.timeline",
     transferMode: "ReportEvents",
   });
-  const recorded: { target: string; gaps: string[] }[] = [];
+  const slides: { index: number; gaps: string[] }[] = [];
   for (let run = 0; run < runs; run++) {
-    for (const target of targets) {
-      recorded.push({ target, gaps: await slide(page, target) });
+    for (const [index, target] of targets.entries()) {
+      slides.push({ index, gaps: await slide(page, target) });
       await page.waitForTimeout(300);
     }
   }
@@ -124,11 +137,11 @@ async function traceSlides(page: Page, cdp: CDPSession, runs: number): Promise<v
     (event) => event.ph === "M" && event.pid === pid && event.args?.name === "CrRendererMain",
   )?.tid;
   const main = events.filter((event) => event.ph === "X" && event.pid === pid && event.tid === tid);
-  recorded.forEach(({ target, gaps }, index) => {
-    if (!recordedTargets.has(target)) return;
+  slides.forEach(({ index: target, gaps }, index) => {
+    if (!recorded[target]) return;
     const start = starts[index]?.ts ?? 0;
     const end = starts[index + 1]?.ts ?? Number.POSITIVE_INFINITY;
-    console.log(`\n${target}: frame gaps ${gaps.join(" ")} ms`);
+    console.log(`\n${slideNames[target]}: frame gaps ${gaps.join(" ")} ms`);
     const tasks = main.filter(
       (event) =>
         event.name === "ThreadControllerImpl::RunTask" &&
@@ -155,21 +168,22 @@ async function traceSlides(page: Page, cdp: CDPSession, runs: number): Promise<v
 async function countPhases(page: Page, runs: number): Promise<void> {
   const tally = new Map<string, Record<string, number[]>>();
   for (let run = 0; run < runs; run++) {
-    for (const target of targets) {
+    for (const [index, target] of targets.entries()) {
       const gaps = await slide(page, target);
       await page.waitForTimeout(100);
-      if (!recordedTargets.has(target)) continue;
-      const entry = tally.get(target) ?? { b: [], m: [], e: [] };
+      if (!recorded[index]) continue;
+      const name = slideNames[index]!;
+      const entry = tally.get(name) ?? { b: [], m: [], e: [] };
       for (const gap of gaps) entry[gap[0]!]?.push(Number(gap.slice(1)));
-      tally.set(target, entry);
+      tally.set(name, entry);
     }
   }
   const describe = (gaps: number[] = []) =>
     `${String(gaps.filter((gap) => gap > 34).length).padStart(2)}/${String(gaps.length).padEnd(3)} max ${String(Math.max(0, ...gaps)).padStart(3)}`;
   console.log(`frames over 34 ms / frames, longest (ms), in ${runs} slides to each`);
-  for (const [target, { b, m, e }] of tally) {
+  for (const [name, { b, m, e }] of tally) {
     console.log(
-      `${target.padEnd(15)} building ${describe(b)}   moving ${describe(m)}   arrived ${describe(e)}`,
+      `${name.padEnd(26)} building ${describe(b)}   moving ${describe(m)}   arrived ${describe(e)}`,
     );
   }
 }
@@ -215,8 +229,8 @@ async function sampleSlides(page: Page, cdp: CDPSession, runs: number): Promise<
   const total = new Map<string, number>();
   let slides = 0;
   for (let run = 0; run < runs; run++) {
-    for (const target of targets) {
-      const sampled = recordedTargets.has(target);
+    for (const [index, target] of targets.entries()) {
+      const sampled = recorded[index];
       if (sampled) await cdp.send("Profiler.start");
       await slide(page, target);
       if (sampled) {
@@ -252,6 +266,8 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const { page, cdp } = await openGallery(browser, gallery.url);
+    // The gallery loads no content; the how-to-play and post-game screens show its sample categories.
+    if (players) await page.evaluate("window.tombolixGallery.loadSampleCategories()");
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     // One unmeasured round, so that first-use costs do not count.
     for (const target of targets) await slide(page, target);

@@ -28,6 +28,8 @@ export function lazyScreen<P extends object>(
     );
     return pending;
   };
+  // A slide waits for the code; a failed download gets one more try before the slide gives up.
+  const codeArrival = () => (loaded ? null : preload().catch(() => preload()));
   const Deferred = lazy(async () => ({ default: await preload() }));
   const view = (props: P) =>
     loaded
@@ -37,5 +39,5 @@ export function lazyScreen<P extends object>(
           { fallback: null },
           createElement(Deferred as unknown as ScreenComponent<P>, props),
         );
-  return Object.assign(defineScreen(type, view), { preload });
+  return Object.assign(defineScreen(type, view), { preload, codeArrival });
 }

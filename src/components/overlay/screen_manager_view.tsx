@@ -8,6 +8,11 @@ function place(element: HTMLElement | null, offset: number, height: number, slid
   element.style.transform = sliding ? `translate3d(0, ${offset * height}px, 0)` : "";
 }
 
+/** Hands a screen whose code could not be had to the app's error screen, as any failed view. */
+function RaiseFailure(props: { failure: { error: unknown } }): never {
+  throw props.failure.error;
+}
+
 /** The one screen at a time, and during a slide the one coming in on top of it. The slide only
  * moves the two layers; neither screen re-renders for it. */
 export function ScreenManagerView(props: {
@@ -61,15 +66,16 @@ export function ScreenManagerView(props: {
 
   const next = state._nextScreen;
   const nextKey = next?.key;
+  const nextDrawn = next !== null && !state._nextCodePending && !state._nextCodeFailure;
   // The slide starts on the frame after the one that drew the arriving screen at its start.
   useLayoutEffect(() => {
-    if (nextKey === undefined) return;
+    if (nextKey === undefined || !nextDrawn) return;
     const clock = frames.get();
     let id = clock.requestFrame(() => {
       id = clock.requestFrame(() => state._startSlide(nextKey));
     });
     return () => clock.cancelFrame(id);
-  }, [state, nextKey]);
+  }, [state, nextKey, nextDrawn]);
 
   const current = state._currentScreen;
   return (
@@ -79,7 +85,11 @@ export function ScreenManagerView(props: {
       </div>
       {next && (
         <div ref={arriving} className="screen-layer" key="second">
-          <ScreenInstance key={next.key} entry={next} state={state} />
+          {state._nextCodeFailure ? (
+            <RaiseFailure failure={state._nextCodeFailure} />
+          ) : (
+            nextDrawn && <ScreenInstance key={next.key} entry={next} state={state} />
+          )}
         </div>
       )}
     </div>
