@@ -309,7 +309,7 @@ describe("a slide to a screen whose code is still on its way", () => {
     const Late = lazyScreen(
       "HowToPlayScreen",
       () =>
-        new Promise((resolve, reject) => {
+        new Promise<(typeof screens)[ScreenType]>((resolve, reject) => {
           downloads.push({ resolve: () => resolve(screens.HowToPlayScreen!), reject });
         }),
     );

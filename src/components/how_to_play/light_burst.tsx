@@ -2,10 +2,13 @@ import { useEffect, useRef } from "react";
 import { Curves } from "../../core/graphics/animations/curves";
 import { useAnimationController } from "../../core/graphics/animations/hooks";
 import { AppMotion } from "../../core/graphics/animations/motion";
+import { frames } from "../../core/platform/frames";
 import { random } from "../../core/platform/random";
 
 export const beamAsset = "assets/explosion/explosion_beam.png";
 const beamLength = 500;
+/** The layer's fade, as in the stylesheet's opacity transition. */
+const fadeDuration = 500;
 
 /** One ray of the burst: its width before the pulse and its own turn, in radians. */
 export interface _BeamConfig {
@@ -76,9 +79,27 @@ export function LightBurst(props: {
   const thinGroup = useRef<HTMLDivElement>(null);
   const thickBeams = useRef<(HTMLImageElement | null)[]>([]).current;
   const thinBeams = useRef<(HTMLImageElement | null)[]>([]).current;
+  // The rays turn from the start but are only drawn while they can be seen: shown, or fading
+  // out. Until the last page the layer is clear, and writing its 17 transforms on every frame
+  // (the screen's slide in included) would only cost style work.
+  const seen = useRef(visible);
+  const drawNow = useRef<() => void>(() => {});
+
+  useEffect(() => {
+    if (visible) {
+      seen.current = true;
+      drawNow.current();
+      return;
+    }
+    if (!seen.current) return;
+    return frames.get().delay(fadeDuration, () => {
+      seen.current = false;
+    });
+  }, [visible]);
 
   useEffect(() => {
     const draw = () => {
+      if (!seen.current) return;
       const p = Curves.easeInOut(pulse.value);
       if (thickGroup.current) thickGroup.current.style.transform = `rotate(${2 * Math.PI * slow.value}rad)`;
       if (thinGroup.current) thinGroup.current.style.transform = `rotate(${2 * Math.PI * fast.value}rad)`;
@@ -91,6 +112,7 @@ export function LightBurst(props: {
         if (element) element.style.transform = `rotate(${beam.angle}rad) scaleX(${p + 0.7})`;
       });
     };
+    drawNow.current = draw;
     draw();
     // One listener on the controller that ticks last in each frame draws all three values.
     const remove = pulse.addListener(draw);
