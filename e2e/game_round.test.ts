@@ -271,7 +271,72 @@ describe("the statement's size", () => {
       await context.close();
     },
   );
+
+  it("fits every next statement in the box the last one left as exactly as the first, breaking words only where nothing else fits", async () => {
+    const names: [string, string] = ["Wolfeschlegelsteinhausenbergerdorffwelch", "Bo"];
+    const { storage } = longestDareFirst(names);
+    const { page, context } = await phone({ players: names, sounds: false, storage });
+    await startRound(page, "Truth or Dare");
+    await page.clock.runFor(200);
+    const seen: Awaited<ReturnType<typeof partFits>> = [];
+    for (let tap = 0; tap < 16; tap++) {
+      const parts = await partFits(page);
+      for (const part of parts) expect(part).toEqual({ ...part, shown: part.exact, broken: part.breaks });
+      seen.push(...parts);
+      await page.locator(`${gameScreen} .game-tap-area`).click();
+      await page.clock.runFor(300);
+    }
+    // The round went through texts that break and texts that do not, in statements with titles.
+    expect(seen.some((part) => part.kind === "title")).toBe(true);
+    expect(seen.some((part) => part.broken)).toBe(true);
+    expect(seen.some((part) => !part.broken && part.exact > 20)).toBe(true);
+    expect(new Set(seen.map((part) => part.exact)).size).toBeGreaterThan(2);
+    await context.close();
+  });
 });
+
+/** Each shown part of the statement: the size it was given, the largest size at which it fits
+ * unbroken (found by trying every step on the element itself), and whether it breaks inside
+ * words, which only a text that does not fit even at the minimum may do. */
+function partFits(page: Page) {
+  return page.locator(`${gameScreen} [data-statement] .statement-part`).evaluateAll((parts) =>
+    parts.map((part) => {
+      const element = part.querySelector<HTMLElement>(".auto-size-text")!;
+      const [max, min, lineHeight] =
+        part.getAttribute("data-part") === "statement" ? [50, 20, 1.1] : [31, 16, 1];
+      const maxLines = Number(part.getAttribute("data-lines"));
+      const shown = Number.parseFloat(element.style.fontSize) * 16;
+      const broken = element.classList.contains("statement-text-breaking");
+      const saved = element.getAttribute("style") ?? "";
+      element.style.whiteSpace = maxLines <= 1 ? "nowrap" : "normal";
+      element.style.overflowWrap = "normal";
+      const fitsAt = (size: number) => {
+        element.style.fontSize = `${size / 16}rem`;
+        if (element.scrollWidth > element.clientWidth) return false;
+        if (maxLines <= 1) return true;
+        const line = lineHeight * Number.parseFloat(getComputedStyle(element).fontSize);
+        return element.scrollHeight <= maxLines * line + line / 2;
+      };
+      let exact = min;
+      for (let size = max; size > min; size--) {
+        if (fitsAt(size)) {
+          exact = size;
+          break;
+        }
+      }
+      const breaks = exact === min && !fitsAt(min);
+      element.setAttribute("style", saved);
+      return {
+        kind: part.getAttribute("data-part"),
+        text: element.textContent,
+        shown,
+        exact,
+        broken,
+        breaks,
+      };
+    }),
+  );
+}
 
 /** The brightest channel of any pixel where an edge bar `inset` px wide meets the top-left
  * corner piece: the columns around the junction, along the rows where the piece is solid. */

@@ -203,6 +203,7 @@ describe("AutoSizeText fitting its box's height", () => {
 // remembered for the app's life, so each case has a text of its own.
 describe("AutoSizeText with a canvas to measure words", () => {
   let measured: number;
+  let widthReads: number;
   let em = 0.5;
   const saved = new Map<string, PropertyDescriptor | undefined>();
   const px = (element: HTMLElement) => Number.parseFloat(element.style.fontSize) * 16;
@@ -229,7 +230,14 @@ describe("AutoSizeText with a canvas to measure words", () => {
         return Math.ceil((this.textContent ?? "").length * px(this) * 0.5);
       },
     });
-    Object.defineProperty(HTMLElement.prototype, "clientWidth", { configurable: true, get: () => 203 });
+    widthReads = 0;
+    Object.defineProperty(HTMLElement.prototype, "clientWidth", {
+      configurable: true,
+      get: () => {
+        widthReads++;
+        return 203;
+      },
+    });
     // The stand-in layout's lines, one per text.
     saved.set("lines", Object.getOwnPropertyDescriptor(Range.prototype, "getClientRects"));
     Range.prototype.getClientRects = function (this: Range) {
@@ -269,5 +277,28 @@ describe("AutoSizeText with a canvas to measure words", () => {
     expect(px(container.firstElementChild as HTMLElement)).toBe(40);
     expect(measured).toBeGreaterThanOrEqual(least!);
     expect(measured).toBeLessThanOrEqual(most!);
+  });
+
+  it("fits a new text in the box it already measured with the one layout at the size it shows", () => {
+    em = 0.5;
+    const { container, rerender } = render(
+      <AutoSizeText text="abcdefghij" style={{ fontSize: 48 }} minFontSize={12} />,
+    );
+    const element = container.firstElementChild as HTMLElement;
+    expect(px(element)).toBe(40);
+    measured = 0;
+    widthReads = 0;
+    // 8 characters: 200 px at 50, so 48 fits; 16: 200 px at 25.
+    rerender(<AutoSizeText text="klmnopqr" style={{ fontSize: 48 }} minFontSize={12} />);
+    expect(px(element)).toBe(48);
+    rerender(<AutoSizeText text="klmnopqrstuvwxyz" style={{ fontSize: 48 }} minFontSize={12} />);
+    expect(px(element)).toBe(25);
+    // One measure per text, at its fitted size, the box's width read only to compare with it.
+    expect([measured, widthReads]).toEqual([2, 2]);
+    // A new look may bring a new box: it is measured afresh.
+    rerender(
+      <AutoSizeText text="klmnopqrstuvwxyz" style={{ fontSize: 48, fontWeight: 700 }} minFontSize={12} />,
+    );
+    expect(widthReads).toBeGreaterThan(3);
   });
 });

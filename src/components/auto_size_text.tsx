@@ -57,6 +57,14 @@ export function textFits(element: HTMLElement, maxLines: number, lineHeight: num
   return element.scrollHeight <= maxLines * line + line / 2;
 }
 
+interface FittedBox {
+  look: string;
+  /** `clientWidth`, which a resize is told by. */
+  width: number;
+  /** The content box's width, as the prediction broke the lines at it. */
+  available: number;
+}
+
 export interface AutoSizeTextProps {
   text: string;
   /** The look; its `fontSize` is the largest size tried. */
@@ -67,8 +75,8 @@ export interface AutoSizeTextProps {
   textAlign?: CSSProperties["textAlign"];
   className?: string;
   cssStyle?: CSSProperties;
-  /** Told the size that was chosen, each time it is chosen. */
-  onFit?: (fontSize: number) => void;
+  /** Told the size that was chosen, each time it is chosen, with the element it was fitted on. */
+  onFit?: (fontSize: number, element: HTMLElement) => void;
   /** Also shrink until the text fits the element's own height (which the caller then bounds). */
   fitHeight?: boolean;
 }
@@ -95,10 +103,12 @@ export function AutoSizeText(props: AutoSizeTextProps) {
   const ref = useRef<HTMLDivElement>(null);
   const onFit = useRef(props.onFit);
   onFit.current = props.onFit;
+  // The box the texts are fitted into, as the last fit found it: a new text in the same box and
+  // look is predicted without laying the element out first.
+  const box = useRef<FittedBox | null>(null);
 
   // Anything that changes the text's extent asks for a new fit.
   const lookKey = JSON.stringify(style);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: text and look change the measured extent
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -115,24 +125,28 @@ export function AutoSizeText(props: AutoSizeTextProps) {
       return !fitHeight || element.scrollHeight <= element.clientHeight + 1;
     };
     // The predicted size is always laid out (the text is shown at it, so that layout is never
-    // wasted); the next larger one only where the canvas left its wrapping in doubt or measured
-    // the lines otherwise than the layout.
+    // wasted). Where the canvas left the next larger size in doubt, that one is tried first, so
+    // the last layout is the one shown; where it had no doubt, it is tried only if the canvas
+    // measured the lines otherwise than the layout.
     const confirmed = ({ size, nextFailsSurely, widths }: FitPrediction) => {
+      if (size >= maxFontSize) return fitsAt(size);
+      if (!nextFailsSurely) return !fitsAt(size + 1) && fitsAt(size);
       if (!fitsAt(size)) return false;
-      if (size >= maxFontSize || (nextFailsSurely && layoutAgrees(element, widths))) return true;
+      if (layoutAgrees(element, widths)) return true;
       const larger = fitsAt(size + 1);
       setSize(size);
       return !larger;
     };
     const refit = () => {
+      const known = box.current?.look === lookKey ? box.current : null;
       setSize(maxFontSize);
-      width = element.clientWidth;
       // The words' wrapping, worked out from canvas measurements, mostly names the size at once;
       // it is confirmed on the element, and a search on the element settles what it leaves open.
       const prediction =
         fitHeight || maxFontSize <= minFontSize
           ? undefined
-          : predictFit(element, text, maxFontSize, minFontSize, maxLines);
+          : predictFit(element, text, maxFontSize, minFontSize, maxLines, known?.available);
+      width = known && prediction ? known.width : element.clientWidth;
       const size =
         prediction && confirmed(prediction)
           ? prediction.size
@@ -155,7 +169,8 @@ export function AutoSizeText(props: AutoSizeTextProps) {
               },
             );
       setSize(size);
-      onFit.current?.(size);
+      box.current = prediction ? { look: lookKey, width, available: prediction.available } : null;
+      onFit.current?.(size, element);
     };
     refit();
     let alive = true;
@@ -169,7 +184,12 @@ export function AutoSizeText(props: AutoSizeTextProps) {
     const observer =
       typeof ResizeObserver === "undefined"
         ? null
-        : new ResizeObserver(() => {
+        : new ResizeObserver((entries) => {
+            // A box that changed by less than a pixel keeps its fit, but not its width for the
+            // next text.
+            const content = entries.at(-1)?.contentRect.width;
+            if (box.current && content !== undefined && Math.abs(content - box.current.available) > 0.01)
+              box.current = null;
             if (Math.abs(element.clientWidth - width) >= 1) refit();
           });
     observer?.observe(element);

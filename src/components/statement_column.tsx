@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "react";
+import { useState } from "react";
 import type { TextStyle } from "../core/theme/text_style";
 import type { FittedText, StatementLayout } from "../helpers/statement_format";
 import { statementGap, statementTextStyle, titleTextStyle } from "../helpers/statement_format";
@@ -8,40 +8,32 @@ import { AutoSizeText, textFits } from "./auto_size_text";
 const white = 0xffffffff;
 const faintWhite = 0x99ffffff;
 
+/** How a text that still does not fit at its minimum size is laid out. */
+const breakingInsideWords = { whiteSpace: "normal", overflowWrap: "anywhere" } as const;
+
 /** A text that shrinks in steps of 1 down to its minimum; one that still does not fit there
- * (a very long name, say) wraps inside any word instead of running off the screen. */
+ * (a very long name, say) wraps inside any word instead of running off the screen. The element
+ * stays from one text to the next, so that a new text is fitted into a box already measured. */
 function FittedLines(props: { text: FittedText; style: TextStyle; minFontSize: number; kind: string }) {
   const { text, style, minFontSize, kind } = props;
-  const box = useRef<HTMLDivElement>(null);
   const lineHeight = style.height ?? 1;
-  const chosen = useRef(Number.POSITIVE_INFINITY);
-  const breakIfNeeded = () => {
-    const element = box.current?.firstElementChild as HTMLElement | null;
-    if (!element) return;
-    // Measured before any breaking: each text gets an element of its own (see the key below).
-    if (element.classList.contains("statement-text-breaking")) return;
-    if (chosen.current > minFontSize || textFits(element, text.maxLines, lineHeight)) return;
-    element.classList.add("statement-text-breaking");
-    element.style.whiteSpace = "normal";
-    element.style.overflowWrap = "anywhere";
+  // The text that breaks inside words; any other is measured unbroken first.
+  const [breaking, setBreaking] = useState<string | null>(null);
+  const onFit = (size: number, element: HTMLElement) => {
+    if (breaking === text.text || size > minFontSize) return;
+    if (!textFits(element, text.maxLines, lineHeight)) setBreaking(text.text);
   };
-  const onFit = (size: number) => {
-    chosen.current = size;
-    breakIfNeeded();
-  };
-  // The first fit runs in the text's own layout step, before this box is attached; this step
-  // comes after it.
-  useLayoutEffect(breakIfNeeded);
   return (
-    <div ref={box} className="statement-part" data-part={kind} data-lines={text.maxLines}>
+    <div className="statement-part" data-part={kind} data-lines={text.maxLines}>
       <AutoSizeText
-        key={text.text}
         text={text.text}
         style={style}
         maxLines={text.maxLines}
         minFontSize={minFontSize}
         textAlign="center"
         onFit={onFit}
+        className={breaking === text.text ? "statement-text-breaking" : undefined}
+        cssStyle={breaking === text.text ? breakingInsideWords : undefined}
       />
     </div>
   );

@@ -19,18 +19,22 @@ describe("wrap", () => {
 describe("predictFit", () => {
   let element: HTMLElement;
   let style: Partial<CSSStyleDeclaration>;
+  // The canvas is made once for the app's life: the first stand-in stays, and records here.
+  const fontsMeasured = new Set<string>();
 
   beforeEach(() => {
     vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: unknown) {
       const fake = {
         font: "",
         letterSpacing: "0px",
-        measureText: (text: string) => ({
-          width: text.length * Number.parseFloat(fake.font.split(" ")[2]!) * 0.5,
-        }),
+        measureText: (text: string) => {
+          fontsMeasured.add(fake.font);
+          return { width: text.length * Number.parseFloat(fake.font.split(" ")[2]!) * 0.5 };
+        },
       };
       return fake as unknown as CanvasRenderingContext2D;
     });
+    fontsMeasured.clear();
     element = document.createElement("div");
     Object.defineProperty(element, "clientWidth", { value: 203 });
     style = {
@@ -80,5 +84,36 @@ describe("predictFit", () => {
   it("declines letters it cannot measure as shown", () => {
     style.textTransform = "uppercase";
     expect(predictFit(element, "abc", 48, 12, 1)).toBeUndefined();
+  });
+
+  it.each([
+    ["without letter spacing, once at the start size, for every size tried", "normal", "mn", 1],
+    ["with a letter spacing, which does not grow with the size, at every size tried", "2px", "op", 3],
+  ])("measures the words %s", (_name, letterSpacing, letters, fonts) => {
+    style.letterSpacing = letterSpacing;
+    // Two words of 21 letters on two lines of 203 px: 19 px.
+    const text = `${letters[0]!.repeat(21)} ${letters[1]!.repeat(21)}`;
+    expect(predictFit(element, text, 48, 12, 2)?.size).toBe(19);
+    if (fonts === 1) expect(fontsMeasured).toEqual(new Set(["normal 900 48px Onest"]));
+    else expect(fontsMeasured.size).toBeGreaterThanOrEqual(fonts);
+  });
+
+  it("breaks the lines at a width it is given without reading the element's", () => {
+    let widthReads = 0;
+    Object.defineProperty(style, "width", {
+      get: () => {
+        widthReads++;
+        return "203px";
+      },
+    });
+    const measuredBox = predictFit(element, "aaaaaaaaa bbbbbbbbb", 48, 12, 2);
+    expect(measuredBox).toMatchObject({ size: 45, available: 203 });
+    const reads = widthReads;
+    // Two words of 9 within 150 px: 33 px.
+    expect(predictFit(element, "aaaaaaaaa bbbbbbbbb", 48, 12, 2, 150)).toMatchObject({
+      size: 33,
+      available: 150,
+    });
+    expect(widthReads).toBe(reads);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * Where a shrinking text fits, worked out without laying it out step by step: its words are
- * measured with a canvas at each size tried (and remembered), and their wrapping between spaces
- * is replayed. Laying the text out at a size costs a whole text layout, measuring its words a
+ * measured with a canvas (and remembered), and their wrapping between spaces is replayed at each
+ * size tried. Laying the text out at a size costs a whole text layout, measuring its words a
  * fraction of that.
  */
 
@@ -12,23 +12,70 @@ function measurer(): CanvasRenderingContext2D | null {
   return context;
 }
 
-/** Widths of words at one font and size, shared by every text that uses them. */
-const widths = new Map<string, number>();
+/** Widths of words by font (family, weight, size) and letter spacing, shared by every text that
+ * uses them. */
+const widths = new Map<string, Map<string, number>>();
 const maxRemembered = 4000;
+let remembered = 0;
+/** The font the canvas holds now: setting one parses it anew, even the same again. */
+let canvasFont = "";
+let canvasSpacing = "";
 
 /** `letterSpacing` in CSS pixels, as the canvas takes it: spacing also changes the shaping. */
 function measureWidth(font: string, letterSpacing: string, word: string): number {
-  const key = `${font}\u0000${letterSpacing}\u0000${word}`;
-  let width = widths.get(key);
+  const key = `${font}\u0000${letterSpacing}`;
+  let known = widths.get(key);
+  let width = known?.get(word);
   if (width === undefined) {
     const canvas = measurer()!;
-    canvas.font = font;
-    canvas.letterSpacing = letterSpacing;
+    if (canvasFont !== font) {
+      canvas.font = font;
+      canvasFont = font;
+    }
+    if (canvasSpacing !== letterSpacing) {
+      canvas.letterSpacing = letterSpacing;
+      canvasSpacing = letterSpacing;
+    }
     width = canvas.measureText(word).width;
-    if (widths.size >= maxRemembered) widths.clear();
-    widths.set(key, width);
+    if (remembered >= maxRemembered) {
+      widths.clear();
+      remembered = 0;
+      known = undefined;
+    }
+    if (!known) {
+      known = new Map();
+      widths.set(key, known);
+    }
+    known.set(word, width);
+    remembered += 1;
   }
   return width;
+}
+
+/** Letters each font is known to be loaded for: a face once loaded stays so, and asking the
+ * font set costs more than the measuring it guards. */
+const loadedLetters = new Map<string, Set<string>>();
+
+function fontLoadedFor(fonts: FontFaceSet, font: string, text: string): boolean {
+  let letters = loadedLetters.get(font);
+  if (letters) {
+    let all = true;
+    for (const letter of text) {
+      if (!letters.has(letter)) {
+        all = false;
+        break;
+      }
+    }
+    if (all) return true;
+  }
+  if (!fonts.check(font, text)) return false;
+  if (!letters) {
+    if (loadedLetters.size >= 64) loadedLetters.clear();
+    letters = new Set();
+    loadedLetters.set(font, letters);
+  }
+  for (const letter of text) letters.add(letter);
+  return true;
 }
 
 /** Below this many pixels between a line and its limit, the layout could decide otherwise than
@@ -83,6 +130,8 @@ export interface FitPrediction {
   nextFailsSurely: boolean;
   /** The lines' widths at `size`, in CSS pixels. */
   widths: readonly number[];
+  /** The width the lines were broken at: the content box's, in CSS pixels. */
+  available: number;
 }
 
 // Breaks only at spaces: letters, digits and punctuation that never open a break of their own.
@@ -97,9 +146,11 @@ function pixels(value: string): number {
 }
 
 /**
- * Predicts the size `element`, laid out now at `max` (logical pixels), fits `text` at, within
+ * Predicts the size `element`, styled now at `max` (logical pixels), fits `text` at, within
  * `maxLines` lines and its width; undefined where the canvas cannot stand in for the layout (no
- * canvas, a face still loading, transformed letters, nothing to wrap).
+ * canvas, a face still loading, transformed letters, nothing to wrap). `knownWidth`, the content
+ * box's width as an earlier prediction on the same box gave it, spares laying the element out
+ * to read it: only its style is then resolved.
  */
 export function predictFit(
   element: HTMLElement,
@@ -107,6 +158,7 @@ export function predictFit(
   max: number,
   min: number,
   maxLines: number,
+  knownWidth?: number,
 ): FitPrediction | undefined {
   if (!measurer()) return undefined;
   const style = getComputedStyle(element);
@@ -114,29 +166,21 @@ export function predictFit(
   const words = text.split(/\s+/).filter((word) => word !== "");
   const pxPerStep = pixels(style.fontSize) / max;
   if (!(pxPerStep > 0) || words.length === 0) return undefined;
-  const fontAt = (size: number) =>
-    `${style.fontStyle} ${style.fontWeight} ${size * pxPerStep}px ${style.fontFamily}`;
+  // Read once: every read of a computed style resolves it anew.
+  const { fontStyle, fontWeight, fontFamily } = style;
+  const fontAt = (size: number) => `${fontStyle} ${fontWeight} ${size * pxPerStep}px ${fontFamily}`;
   // Until its face has loaded the canvas measures a fallback font, whose widths would stay
   // remembered.
   const fonts = globalThis.document?.fonts;
-  if (fonts && (fonts.status !== "loaded" || !fonts.check(fontAt(max), text))) return undefined;
+  if (fonts && (fonts.status !== "loaded" || !fontLoadedFor(fonts, fontAt(max), text))) return undefined;
   const spacing = style.letterSpacing === "normal" ? "0px" : style.letterSpacing;
   // Without the canvas's own letter spacing the widths would not come out as the layout's.
   if (spacing !== "0px" && !("letterSpacing" in measurer()!)) return undefined;
-  // The lines break at the content box's own width, which whole-pixel measures would round.
-  const padding = pixels(style.paddingLeft) + pixels(style.paddingRight);
-  const borders = pixels(style.borderLeftWidth) + pixels(style.borderRightWidth);
-  const width = pixels(style.width);
-  const available =
-    width > 0
-      ? style.boxSizing === "border-box"
-        ? width - padding - borders
-        : width
-      : element.clientWidth - padding;
+  const available = knownWidth ?? contentWidth(element, style);
   const oneLine = style.whiteSpace === "nowrap" || maxLines <= 1;
   const lines = oneLine ? 1 : maxLines;
   const pieces = oneLine ? [words.join(" ")] : words;
-  const wrapAt = (size: number) => {
+  const measureAt = (size: number) => {
     const font = fontAt(size);
     const measured = pieces.map((piece) => measureWidth(font, spacing, piece));
     // Measured between the two words it parts: the space may be kerned against either.
@@ -145,7 +189,24 @@ export function predictFit(
         ? measureWidth(font, spacing, `${piece} ${pieces[i + 1]}`) - measured[i]! - measured[i + 1]!
         : 0,
     );
-    return wrap(measured, gaps, available, lines);
+    return { measured, gaps };
+  };
+  const atStart = measureAt(max);
+  // Advances grow in proportion to the size (to a thousandth of a pixel), so the start size's
+  // widths serve every size; a letter spacing, the same at every size, rules that out.
+  const scales = spacing === "0px";
+  const wrapAt = (size: number) => {
+    if (!scales) {
+      const { measured, gaps } = measureAt(size);
+      return wrap(measured, gaps, available, lines);
+    }
+    const ratio = size / max;
+    return wrap(
+      atStart.measured.map((width) => width * ratio),
+      atStart.gaps.map((gap) => gap * ratio),
+      available,
+      lines,
+    );
   };
   const fits = (wrapping: Wrapping) => wrapping.lines <= lines;
   const simple = breaksOnlyAtSpaces(text, style);
@@ -156,9 +217,10 @@ export function predictFit(
     size,
     nextFailsSurely: next === null || (simple && next.clear),
     widths: at.widths,
+    available,
   });
   if (fits(atMax)) return prediction(max, atMax, null);
-  const longest = Math.max(...pieces.map((piece) => measureWidth(fontAt(max), spacing, piece)));
+  const longest = Math.max(...atStart.measured);
   const widthRatio = available / Math.max(1, longest);
   const estimate = oneLine ? max * widthRatio : max * Math.min(widthRatio, Math.sqrt(lines / atMax.lines));
   const steps = Math.floor(max - min + 1e-9);
@@ -174,12 +236,22 @@ export function predictFit(
     return prediction(max - step, here, above);
   }
   for (;;) {
-    if (step === steps) return { size: min, nextFailsSurely: false, widths: [] };
+    if (step === steps) return { size: min, nextFailsSurely: false, widths: [], available };
     const below = wrapAt(max - step - 1);
     if (fits(below)) return prediction(max - step - 1, below, here);
     step += 1;
     here = below;
   }
+}
+
+/** The lines break at the content box's own width, which whole-pixel measures would round. Its
+ * computed width needs the element laid out. */
+function contentWidth(element: HTMLElement, style: CSSStyleDeclaration): number {
+  const padding = pixels(style.paddingLeft) + pixels(style.paddingRight);
+  const borders = pixels(style.borderLeftWidth) + pixels(style.borderRightWidth);
+  const width = pixels(style.width);
+  if (width <= 0) return element.clientWidth - padding;
+  return style.boxSizing === "border-box" ? width - padding - borders : width;
 }
 
 /** Whether the text's line breaks can only fall at its spaces, and its spaces are plain ones, as
