@@ -1,7 +1,12 @@
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { openCategories } from "./app";
 import { launchBrowser, newPhone } from "./browser";
+
+const screens = (page: Page) =>
+  page
+    .locator("[data-screen]")
+    .evaluateAll((all) => all.map((element) => element.getAttribute("data-screen")));
 
 const seedTitles = ["Pass the Bomb", "Name Three", "Charades", "Truth or Dare"];
 
@@ -42,6 +47,51 @@ describe("boot", () => {
     expect(lines).toContain("[AppContent] Loading bytes from assets...");
     expect(lines.some((line) => /^\[AppContent\] Decryption completed in \d+ms$/.test(line))).toBe(true);
     expect(lines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+    await context.close();
+  });
+
+  it("paints the splash before the fonts arrive, and shows the first text screen only in the app's faces", async () => {
+    const { page, context, console: lines } = await newPhone(browser);
+    // What the faces were when the overlay, the first view with text, came into the page.
+    await page.addInitScript(() => {
+      const faces = ['400 16px "Tombo"', '500 16px "Onest"', '900 16px "Onest"'];
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector(".overlay-manager")) return;
+        observer.disconnect();
+        (window as Window & { __facesAtOverlay?: boolean[] }).__facesAtOverlay = faces.map((face) =>
+          document.fonts.check(face),
+        );
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // The page's clock moves only as the test says, so the fonts' wait limit cannot run out.
+    await page.clock.install();
+    let releaseFonts = () => {};
+    const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
+    await page.route("**/*.woff2", async (route) => {
+      await fontsHeld;
+      await route.continue();
+    });
+    // The held fonts hold the page's load event too.
+    await page.goto(inject("baseURL"), { waitUntil: "commit" });
+    await page.locator('[data-screen="SplashScreen"]').waitFor();
+    const contentLoaded = (line: string) => /^\[AppContent\] Decryption completed in \d+ms$/.test(line);
+    for (let step = 0; step < 200 && !lines.some(contentLoaded); step++) {
+      await page.clock.runFor(4);
+      await page.waitForTimeout(25);
+    }
+    expect(lines.some(contentLoaded)).toBe(true);
+    await page.clock.runFor(100);
+    await page.waitForTimeout(300);
+    expect(await screens(page)).toEqual(["SplashScreen"]);
+    releaseFonts();
+    for (let step = 0; step < 100 && (await page.locator(".overlay-manager").count()) === 0; step++) {
+      await page.clock.runFor(20);
+      await page.waitForTimeout(25);
+    }
+    const faces = await page.evaluate(
+      () => (window as Window & { __facesAtOverlay?: boolean[] }).__facesAtOverlay,
+    );
+    expect(faces).toEqual([true, true, true]);
     await context.close();
   });
 

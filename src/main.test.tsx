@@ -48,12 +48,20 @@ describe("the entry point", () => {
     expect(analytics).toHaveBeenCalledTimes(1);
   });
 
-  it("loads the sound effects as the third parallel step, without holding up the boot", async () => {
+  it("loads the sound effects as the third parallel step, which ends when the loading ends", async () => {
     const { configuration } = await start();
     const { SoundManager } = await import("./managers/sound_manager");
-    const preload = vi.spyOn(SoundManager, "preloadAllAssets").mockReturnValue(new Promise(() => {}));
-    await configuration.parallelSteps[2](detachedContext);
-    expect(preload).toHaveBeenCalledTimes(1);
+    let finish = () => {};
+    const preload = vi
+      .spyOn(SoundManager, "preloadAllAssets")
+      .mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    let ended = false;
+    const step = configuration.parallelSteps[2](detachedContext).then(() => (ended = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([preload.mock.calls.length, ended]).toEqual([1, false]);
+    finish();
+    await step;
+    expect(ended).toBe(true);
   });
 
   it("gives the bomb's ticks, the tap targets and the game's pause their sounds and speech", async () => {

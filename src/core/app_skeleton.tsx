@@ -57,8 +57,9 @@ export class AppSkeleton {
       const backgroundColor = getComputedStyle(document.body).backgroundColor;
       return domToPng(options.container, { scale: 1, backgroundColor });
     };
-    // The splash's first frame must already draw with the game's fonts.
-    await AppFonts.preload();
+    // The splash draws no text, so it does not wait for the fonts; the screens after the boot
+    // do, and never show a fallback face.
+    this.configuration.textReady = AppFonts.preload();
     createRoot(options.container).render(
       <AppErrorBoundary>
         <SkeletonView configuration={this.configuration} />

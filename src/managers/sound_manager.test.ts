@@ -23,6 +23,7 @@ function resetSoundManager() {
     lastPlayedIndex: -1,
     lastButtonPlayedIndex: -1,
     _tickingIndex: 0,
+    _loading: undefined,
   });
 }
 
@@ -86,13 +87,28 @@ describe("SoundManager loading", () => {
     expect(engine.loads).toHaveLength(soundAssetPaths.length);
   });
 
-  it("as a boot step resolves at once and loads in the background", async () => {
-    let release = () => {};
-    engine.start = () => new Promise<void>((resolve) => (release = resolve));
-    await SoundManager.ensureAudioInitialized();
-    expect(SoundManager._initialized).toBe(false);
-    release();
-    await vi.waitFor(() => expect(SoundManager._initialized).toBe(true));
+  it("as a boot step ends only once every effect is decoded, and logs failures in load order", async () => {
+    const pending = new Map<string, { resolve: () => void; reject: (error: Error) => void }>();
+    engine.load = (path) =>
+      new Promise((resolve, reject) => pending.set(path, { resolve: () => resolve({ path }), reject }));
+    let ended = false;
+    const step = SoundManager.ensureAudioInitialized().then(() => (ended = true));
+    await vi.waitFor(() => expect([...pending.keys()]).toEqual(soundAssetPaths));
+    // The last asset answers first and an early one fails late: the step still waits for all.
+    pending.get("assets/sounds/UI/reset.wav")?.resolve();
+    for (const path of soundAssetPaths.slice(1, -1)) pending.get(path)?.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([ended, SoundManager._initialized]).toEqual([false, false]);
+    pending.get("assets/sounds/explosion.wav")?.reject(new Error("truncated"));
+    await step;
+    expect([ended, SoundManager._initialized, SoundManager._resetSource?.path]).toEqual([
+      true,
+      true,
+      "assets/sounds/UI/reset.wav",
+    ]);
+    expect(soundLogs()).toEqual([
+      "[SoundManager]: Error loading sound asset assets/sounds/explosion.wav: Error: truncated",
+    ]);
   });
 
   it("logs a missing asset, goes on with the next and leaves its sound silent", async () => {
@@ -248,19 +264,14 @@ describe("SoundManager explosion", () => {
     expect(engine.plays).toEqual([{ path: "assets/sounds/explosion.wav", volume: 0.5 }]);
   });
 
-  it("plays as soon as the explosion itself is loaded, before the other effects are", async () => {
-    await boot();
-    SoundManager._initialized = false;
-    await explodeAndCount(0.5);
-    expect(engine.plays).toEqual([{ path: "assets/sounds/explosion.wav", volume: 0.5 }]);
-  });
-
   it.each([
     ["the engine failed to start", () => (engine.failStart = true)],
     ["the explosion failed to load", () => engine.missing.add("assets/sounds/explosion.wav")],
+    ["the effects are still loading", () => (engine.start = () => new Promise<void>(() => {}))],
   ])("with sounds on but %s neither sounds nor vibrates", async (_case, breakIt) => {
     breakIt();
-    await boot();
+    await AppStorage.setKey("sounds", "true");
+    void SoundManager.preloadAllAssets();
     const { total } = await explodeAndCount();
     expect(total).toBe(0);
     expect(engine.plays).toEqual([]);

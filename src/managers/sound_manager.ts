@@ -58,11 +58,10 @@ export class SoundManager {
   static _tickingIndex = 0;
   private static _loading: Promise<void> | undefined;
 
-  /** The boot step. The first screen must not wait for the effects, so loading goes on in the
-   * background; a sound asked for before it is ready is simply not heard. */
+  /** The boot step: it ends once the engine runs and every effect has been tried, so that the
+   * first screens' sounds are all ready. */
   static ensureAudioInitialized(): Promise<void> {
-    void SoundManager.preloadAllAssets();
-    return Promise.resolve();
+    return SoundManager.preloadAllAssets();
   }
 
   static preloadAllAssets(): Promise<void> {
@@ -83,15 +82,13 @@ export class SoundManager {
         // Without a session setting the browser's default mixing applies.
       }
       await engine.start();
-      for (const path of soundAssetPaths) {
-        let sound: LoadedSound;
-        try {
-          sound = await engine.load(path);
-        } catch (error) {
-          AppLog.moduleLog(`Error loading sound asset ${path}: ${error}`, source);
-          continue;
-        }
-        SoundManager._store(path, sound);
+      // Asked for in order but downloaded and decoded side by side: one at a time, the boot
+      // would wait for thirteen round trips. Each result still lands, or is logged, in order.
+      const loads = await Promise.allSettled(soundAssetPaths.map((path) => engine.load(path)));
+      for (const [index, path] of soundAssetPaths.entries()) {
+        const load = loads[index] as PromiseSettledResult<LoadedSound>;
+        if (load.status === "fulfilled") SoundManager._store(path, load.value);
+        else AppLog.moduleLog(`Error loading sound asset ${path}: ${load.reason}`, source);
       }
       SoundManager._initialized = true;
     } catch (error) {
@@ -175,10 +172,8 @@ export class SoundManager {
   static async playExplosionSound(options: { volume?: number } = {}): Promise<void> {
     const volume = options.volume ?? 1.0;
     if (SoundManager.areSoundsEnabled()) {
-      // The explosion loads first, so the startup screen's burst is heard while the other
-      // effects are still decoding in the background.
       const explosion = SoundManager._explosionSource;
-      if (!explosion) return;
+      if (!SoundManager._initialized || !explosion) return;
       try {
         audio.get().play(explosion, volume);
       } catch (error) {

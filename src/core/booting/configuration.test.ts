@@ -132,6 +132,38 @@ describe("boot", () => {
     expect(root.networkError).toBe(true);
   }, 10_000);
 
+  it.each([
+    ["success", true],
+    ["the network error", false],
+  ])(
+    "shows %s only once the text faces are ready, while the steps run without them",
+    async (_case, isOnline) => {
+      const { AdvancedConfiguration, online: flag } = await load({ value: isOnline });
+      let steps = 0;
+      const config = new AdvancedConfiguration([
+        async () => {
+          steps++;
+          if (!flag.value) throw new Error("content unreachable");
+        },
+      ]);
+      let facesLoaded = () => {};
+      config.textReady = new Promise<void>((resolve) => (facesLoaded = resolve));
+      const root = listener();
+      config.addListener(root);
+      const booted = config.init(context);
+      await vi.waitFor(() => expect(steps).toBe(1));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect([root.success, root.networkError, root.rebuild.mock.calls.length]).toEqual([false, false, 0]);
+      facesLoaded();
+      await vi.waitFor(() => expect(root.rebuild).toHaveBeenCalled());
+      expect([root.success, root.networkError]).toEqual([isOnline, !isOnline]);
+      flag.value = true;
+      await booted;
+      expect(config.isFinished).toBe(true);
+    },
+    10_000,
+  );
+
   it("counts a synchronous throw in a final callback as a failed attempt", async () => {
     const { AdvancedConfiguration } = await load();
     let calls = 0;

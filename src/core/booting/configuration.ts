@@ -30,6 +30,9 @@ export class AppConfiguration {
   isFinished = false;
   readonly requiredData: Set<string>;
   rootView: unknown;
+  /** Settles when the screens that follow the boot can draw their text in the app's own faces;
+   * success and the network error wait for it, the boot's steps do not. */
+  textReady: Promise<unknown> = Promise.resolve();
   readonly bootListeners: BootListener[] = [];
   private readonly bootStatus = new Broadcast<boolean>();
 
@@ -94,7 +97,10 @@ export class AdvancedConfiguration extends AppConfiguration {
     const hadInternet = AppConnection.hasInternet;
     let retries = 0;
     while (!(ok && cached)) {
-      if (!hadInternet) this.notifyListeners({ networkError: true });
+      if (!hadInternet) {
+        await this.textReady;
+        this.notifyListeners({ networkError: true });
+      }
       await AppConnection.waitForValidConnection();
       // A step that fails every time must neither starve the page nor flood the server with
       // requests for a broken asset: the waits double up to a few seconds.
@@ -108,6 +114,7 @@ export class AdvancedConfiguration extends AppConfiguration {
     }
     AppConnection.stop();
     track.endAndLog("total boot time");
+    await this.textReady;
     this.isFinished = true;
     this.notifyListeners({ bootSuccess: true });
   }

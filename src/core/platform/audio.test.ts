@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assets } from "./assets";
-import { WebAudioEngine } from "./audio";
+import { paintWaitLimitMs, WebAudioEngine } from "./audio";
+import { frames, ManualFrameClock } from "./frames";
 
 /** Just enough of an AudioContext: a state the test moves, and a record of the graph built. */
 class FakeContext extends EventTarget {
@@ -63,7 +64,19 @@ class FakeContext extends EventTarget {
 
 const latest = () => FakeContext.made.at(-1)!;
 
+let clock: ManualFrameClock;
+
+/** Starts the engine the way a page that paints does: one frame, then the task after it. */
+async function start(engine: WebAudioEngine): Promise<void> {
+  const started = engine.start();
+  clock.frame();
+  clock.frame();
+  await started;
+}
+
 beforeEach(() => {
+  clock = new ManualFrameClock();
+  frames.use(clock);
   FakeContext.made = [];
   vi.stubGlobal("AudioContext", FakeContext);
   assets.use({
@@ -76,12 +89,13 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
   assets.restore();
+  frames.restore();
 });
 
 describe("WebAudioEngine", () => {
   it("decodes exactly the asset's bytes and plays each sound through its own gain node", async () => {
     const engine = new WebAudioEngine();
-    await engine.start();
+    await start(engine);
     await engine.start();
     expect(FakeContext.made).toHaveLength(1);
     const sound = await engine.load("assets/sounds/tick2.wav");
@@ -99,10 +113,43 @@ describe("WebAudioEngine", () => {
     ]);
   });
 
+  it("downloads side by side but decodes in the order asked for, past a failed download", async () => {
+    const answers = new Map<string, { bytes: () => void; fail: () => void }>();
+    assets.use({
+      loadBytes: (path) =>
+        new Promise((resolve, reject) =>
+          answers.set(path, {
+            bytes: () => resolve(new Uint8Array(path.length)),
+            fail: () => reject(new Error(`no ${path}`)),
+          }),
+        ),
+      loadText: async () => "",
+    });
+    const engine = new WebAudioEngine();
+    await start(engine);
+    const paths = ["a.wav", "bb.wav", "ccc.wav", "dddd.wav"];
+    const settled = Promise.allSettled(paths.map((path) => engine.load(path)));
+    expect([...answers.keys()]).toEqual(paths);
+    answers.get("dddd.wav")?.bytes();
+    answers.get("bb.wav")?.fail();
+    answers.get("ccc.wav")?.bytes();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(latest().decoded).toEqual([]);
+    answers.get("a.wav")?.bytes();
+    const results = await settled;
+    expect(results.map((result) => result.status)).toEqual([
+      "fulfilled",
+      "rejected",
+      "fulfilled",
+      "fulfilled",
+    ]);
+    expect(latest().decoded.map((data) => data.byteLength)).toEqual([5, 7, 8]);
+  });
+
   it("drops plays before the first gesture, resumes on it, and stops listening once running", async () => {
     vi.useFakeTimers();
     const engine = new WebAudioEngine();
-    await engine.start();
+    await start(engine);
     const sound = await engine.load("assets/sounds/UI/button.wav");
     engine.play(sound, 1);
     vi.advanceTimersByTime(5000);
@@ -126,11 +173,43 @@ describe("WebAudioEngine", () => {
 
   it("listens for a gesture again when the phone suspends the context", async () => {
     const engine = new WebAudioEngine();
-    await engine.start();
+    await start(engine);
     latest().setState("running");
     latest().setState("interrupted" as AudioContextState);
     window.dispatchEvent(new Event("keydown"));
     expect(latest().resumes).toBe(1);
+  });
+
+  it("makes its one context in the task after the page's next frame, not before", async () => {
+    const engine = new WebAudioEngine();
+    const first = engine.start();
+    const second = engine.start();
+    await Promise.resolve();
+    expect(FakeContext.made).toHaveLength(0);
+    clock.frame();
+    await Promise.resolve();
+    expect(FakeContext.made).toHaveLength(0);
+    clock.frame();
+    await Promise.all([first, second]);
+    expect(FakeContext.made).toHaveLength(1);
+  });
+
+  it("makes its context after the wait limit when the page draws no frames", async () => {
+    // A page in the background: frames are asked for but never come.
+    class NoFrames extends ManualFrameClock {
+      override requestFrame(): number {
+        return 0;
+      }
+    }
+    clock = new NoFrames();
+    frames.use(clock);
+    const started = new WebAudioEngine().start();
+    clock.frame(paintWaitLimitMs - 1);
+    await Promise.resolve();
+    expect(FakeContext.made).toHaveLength(0);
+    clock.frame(1);
+    await started;
+    expect(FakeContext.made).toHaveLength(1);
   });
 
   it("refuses to start without Web Audio, and to load or play before it has started", async () => {

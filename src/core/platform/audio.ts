@@ -1,4 +1,5 @@
 import { assets } from "./assets";
+import { frames } from "./frames";
 import { createSeam } from "./seam";
 
 /** A sound decoded into memory, ready to play any number of times. */
@@ -32,6 +33,29 @@ const gestureEvents = ["pointerdown", "pointerup", "touchend", "mousedown", "cli
 // own sound) is started and heard as soon as the context runs.
 const resumeGrace = 1000;
 
+/** How long the engine waits for the page's next frame before it makes its context anyway (a
+ * page in the background draws no frames). */
+export const paintWaitLimitMs = 100;
+
+// Making a context takes a phone's main thread tens of milliseconds, the first one of the
+// browser's life far more: it waits until the page has painted what it has (the splash), and
+// then runs as a task of its own.
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const clock = frames.get();
+    let cancelLimit = () => {};
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      cancelLimit();
+      resolve();
+    };
+    cancelLimit = clock.delay(paintWaitLimitMs, finish);
+    clock.requestFrame(() => clock.delay(0, finish));
+  });
+}
+
 /**
  * Web Audio: one context for the page, every effect decoded once into an AudioBuffer, each play
  * a fresh buffer source through its own gain node. Browsers keep a context made before any tap
@@ -41,6 +65,8 @@ const resumeGrace = 1000;
  */
 export class WebAudioEngine implements AudioEngine {
   private context: AudioContext | undefined;
+  private starting: Promise<void> | undefined;
+  private decodes: Promise<void> = Promise.resolve();
   private lastGesture = Number.NEGATIVE_INFINITY;
   private disarm: (() => void) | undefined;
 
@@ -51,11 +77,19 @@ export class WebAudioEngine implements AudioEngine {
     if (session) session.type = "ambient";
   }
 
-  async start(): Promise<void> {
-    if (this.context) return;
+  start(): Promise<void> {
+    this.starting ??= this.createContext().catch((error: unknown) => {
+      this.starting = undefined;
+      throw error;
+    });
+    return this.starting;
+  }
+
+  private async createContext(): Promise<void> {
     const scope = globalThis as typeof globalThis & { webkitAudioContext?: AudioContextConstructor };
     const Context: AudioContextConstructor | undefined = scope.AudioContext ?? scope.webkitAudioContext;
     if (!Context) throw new Error("Web Audio is not available in this browser");
+    await afterNextPaint();
     const context = new Context({ latencyHint: "interactive" });
     this.context = context;
     if (context.state !== "running") this.armResume(context);
@@ -70,12 +104,23 @@ export class WebAudioEngine implements AudioEngine {
   async load(path: string): Promise<LoadedSound> {
     const context = this.context;
     if (!context) throw new Error("the audio engine has not been started");
-    const bytes = await assets.get().loadBytes(path);
-    // decodeAudioData takes ownership of its input, so it gets a copy of exactly these bytes.
-    const data = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
-    const buffer = await context.decodeAudioData(data);
-    const sound: WebSound = { path, buffer };
-    return sound;
+    // Sounds download side by side but are decoded one after another in the order asked for:
+    // the browser decodes one at a time anyway, and every start then decodes in the same order.
+    const previous = this.decodes;
+    let finished = () => {};
+    const mine = new Promise<void>((resolve) => (finished = resolve));
+    this.decodes = previous.then(() => mine);
+    try {
+      const bytes = await assets.get().loadBytes(path);
+      await previous;
+      // decodeAudioData takes ownership of its input, so it gets a copy of exactly these bytes.
+      const data = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+      const buffer = await context.decodeAudioData(data);
+      const sound: WebSound = { path, buffer };
+      return sound;
+    } finally {
+      finished();
+    }
   }
 
   play(sound: LoadedSound, volume: number): void {

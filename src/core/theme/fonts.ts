@@ -4,8 +4,8 @@ import "./fonts.css";
  * resolve their family names against. */
 export const fontCatalogue: readonly string[] = ["Onest", "Tombo"];
 
-/** The faces the first screens draw with; preloading them keeps the splash from ever showing a
- * fallback font. */
+/** The faces the first screens with text draw with; the boot shows those screens only once
+ * these are loaded, so they never show a fallback font. */
 const preloadFaces = [
   '400 16px "Tombo"',
   '500 16px "Onest"',
@@ -14,7 +14,7 @@ const preloadFaces = [
   '900 16px "Onest"',
 ];
 
-/** How long the first render may wait for the fonts before it goes ahead anyway. */
+/** How long the screens after the boot may wait for the fonts before they show anyway. */
 export const fontPreloadTimeoutMs = 1500;
 
 function normalise(name: string): string {
