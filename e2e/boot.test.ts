@@ -74,13 +74,15 @@ describe("boot", () => {
     // The held fonts hold the page's load event too.
     await page.goto(inject("baseURL"), { waitUntil: "commit" });
     await page.locator('[data-screen="SplashScreen"]').waitFor();
+    // From here on page time moves only in the test's small steps, however slow the machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
     const contentLoaded = (line: string) => /^\[AppContent\] Decryption completed in \d+ms$/.test(line);
     for (let step = 0; step < 200 && !lines.some(contentLoaded); step++) {
-      await page.clock.runFor(4);
+      await page.clock.runFor(2);
       await page.waitForTimeout(25);
     }
     expect(lines.some(contentLoaded)).toBe(true);
-    await page.clock.runFor(100);
+    await page.clock.runFor(50);
     await page.waitForTimeout(300);
     expect(await screens(page)).toEqual(["SplashScreen"]);
     releaseFonts();
