@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { random, seededRandom } from "../platform/random";
 import { ParticleEmitter } from "./particle_emitter";
-import { ParticlePainter, puffSpritesPerFrame } from "./particle_painter";
+import { layPuff, ParticlePainter, type PuffMask, puffMaskOf, puffSpritesPerFrame } from "./particle_painter";
 import type { ParticleSettings } from "./particle_settings";
 
-/** A 2D context that records what is drawn: jsdom draws nothing. */
+/** A 2D context that records what is drawn: jsdom draws nothing. Whatever is drawn reads back
+ * as fully covered squares. */
 function recordingContext(canvas: HTMLCanvasElement) {
   const context = {
     canvas,
@@ -28,6 +29,20 @@ function recordingContext(canvas: HTMLCanvasElement) {
     createRadialGradient: () => ({ addColorStop() {} }),
     drawImage(image: CanvasImageSource, ...args: number[]) {
       context.draws.push({ image, args, alpha: context.globalAlpha });
+    },
+    readBacks: [] as number[],
+    getImageData(_x: number, _y: number, width: number, height: number) {
+      context.readBacks.push(width);
+      return { width, height, data: new Uint8ClampedArray(width * height * 4).fill(255) };
+    },
+    createImageData: (width: number, height: number) => ({
+      width,
+      height,
+      data: new Uint8ClampedArray(width * height * 4),
+    }),
+    puts: [] as Uint8ClampedArray[],
+    putImageData(image: ImageData) {
+      context.puts.push(image.data.slice());
     },
   };
   return context;
@@ -82,48 +97,98 @@ function painted(settings: ParticleSettings, resolution: number, frames = 20) {
 }
 
 describe("ParticlePainter", () => {
-  it("copies each puff unscaled at whole canvas pixels, from a sprite of its size rounded", () => {
-    const { emitter, context } = painted(burst("puff", 0xff5a5a5a), 0.1);
-    expect(context.transform).toEqual([1, 0, 0, 1, 0, 0]);
-    expect(context.draws).toHaveLength(40);
-    emitter.particles.forEach((particle, i) => {
-      const { image, args } = context.draws[i]!;
-      const t = particle.ageMs / particle.lifeMs;
-      const scale = particle.startScale + (particle.endScale - particle.startScale) * t;
-      const diameter = Math.round(2 * scale * 0.1);
-      expect(args).toHaveLength(2);
-      expect(args.every(Number.isInteger)).toBe(true);
-      expect((image as HTMLCanvasElement).width).toBe(diameter);
-      // Rounding moves a puff by at most half a canvas pixel from where it is.
-      expect(Math.abs(args[0]! + diameter / 2 - particle.x * 0.1)).toBeLessThanOrEqual(0.5);
-      expect(Math.abs(args[1]! + diameter / 2 - particle.y * 0.1)).toBeLessThanOrEqual(0.5);
-    });
-    // A size is rendered once, whichever puff needs it first and whichever painter draws it.
-    const width = (image: CanvasImageSource) => (image as HTMLCanvasElement).width;
-    const bySize = new Map(context.draws.map((draw) => [width(draw.image), draw.image]));
-    expect(new Set(context.draws.map((draw) => draw.image)).size).toBe(bySize.size);
-    const again = painted(burst("puff", 0xff5a5a5a), 0.1);
-    const shared = again.context.draws.filter((draw) => bySize.has(width(draw.image)));
-    expect(shared.length).toBeGreaterThan(10);
-    for (const draw of shared) expect(draw.image).toBe(bySize.get(width(draw.image)));
-    // Another colour has sprites of its own.
-    const white = painted(burst("puff", 0xffffffff), 0.1);
-    const sprites = new Set(bySize.values());
-    for (const draw of white.context.draws) expect(sprites.has(draw.image)).toBe(false);
+  it("lays each puff at whole canvas pixels, at its size rounded, and writes the canvas once a frame", () => {
+    const single = { ...burst("puff", 0xff5a5a5a), emission: { count: 1 } };
+    const { emitter, context } = painted(single, 0.1);
+    const particle = emitter.particles[0]!;
+    const t = particle.ageMs / particle.lifeMs;
+    const diameter = Math.round(
+      2 * (particle.startScale + (particle.endScale - particle.startScale) * t) * 0.1,
+    );
+    const left = Math.round(particle.x * 0.1 - diameter / 2);
+    const top = Math.round(particle.y * 0.1 - diameter / 2);
+    const pixels = context.puts[context.puts.length - 1]!;
+    const width = 39;
+    expect(pixels).toHaveLength(width * 85 * 4);
+    expect(context.puts).toHaveLength(20);
+    expect(context.draws).toEqual([]);
+    for (let y = 0; y < 85; y++) {
+      for (let x = 0; x < width; x++) {
+        const inside = x >= left && x < left + diameter && y >= top && y < top + diameter;
+        const at = (y * width + x) * 4;
+        expect(pixels[at + 3], `${x}, ${y}`).toBe(inside ? 255 : 0);
+        expect([...pixels.slice(at, at + 3)]).toEqual([0x5a, 0x5a, 0x5a]);
+      }
+    }
   });
 
-  it("renders a few new puff sizes per frame and draws the others scaled meanwhile", () => {
+  it("renders each colour's puff sizes once, a few new ones a frame, and draws the others scaled meanwhile", () => {
     const color = 0xff123456;
     const first = painted(burst("puff", color), 0.1, 1);
-    const copies = first.context.draws.filter((draw) => draw.args.length === 2);
-    expect(new Set(copies.map((draw) => draw.image)).size).toBe(puffSpritesPerFrame);
-    const scaled = first.context.draws.filter((draw) => draw.args.length === 4);
-    expect(scaled.length).toBe(40 - copies.length);
+    const rendered = () => [...contexts.values()].flatMap((each) => each.readBacks);
+    expect(rendered()).toHaveLength(puffSpritesPerFrame);
+    const scaled = first.context.draws;
+    expect(scaled.length).toBeGreaterThan(0);
     for (const draw of scaled) {
-      const particle = first.emitter.particles[first.context.draws.indexOf(draw)]!;
-      const width = 2 * particle.startScale * 0.1;
-      expect(draw.args).toEqual([particle.x * 0.1 - width / 2, particle.y * 0.1 - width / 2, width, width]);
+      const width = draw.args[2]!;
+      const particle = first.emitter.particles.find(
+        (each) =>
+          Math.abs(draw.args[0]! - (each.x * 0.1 - width / 2)) < 1e-9 &&
+          Math.abs(draw.args[1]! - (each.y * 0.1 - width / 2)) < 1e-9,
+      );
+      expect(particle).toBeDefined();
+      expect(width).toBeCloseTo(2 * particle!.startScale * 0.1, 9);
+      expect(draw.args[3]).toBe(width);
     }
+    // A painter of the colour whose particles need the same sizes renders only those the first
+    // did not get to: each size is rendered once, whichever painter needs it.
+    random.use(seededRandom(5));
+    painted(burst("puff", color), 0.1, 20);
+    const sizes = rendered();
+    random.use(seededRandom(5));
+    painted(burst("puff", color), 0.1, 20);
+    const all = rendered();
+    expect(new Set(all).size).toBe(all.length);
+    expect(all.length - sizes.length).toBeLessThanOrEqual(puffSpritesPerFrame);
+    // Another colour has masks of its own.
+    painted(burst("puff", 0xff654321), 0.1, 1);
+    expect(rendered().length).toBe(all.length + puffSpritesPerFrame);
+  });
+
+  it.each([
+    ["inside", 1, 1],
+    ["cut by the left and top edges", -1, -1],
+    ["cut by the right and bottom edges", 3, 2],
+    ["wholly outside", 6, 0],
+  ])("lays a puff %s onto only the pixels it covers", (_case, left, top) => {
+    const width = 5;
+    const height = 4;
+    const mask = puffMaskOf(3, Float32Array.from([0, 0.4, 0.2, 0.4, 1, 0.4, 0.2, 0.4, 0]));
+    const clear = new Float32Array(width * height).fill(1);
+    layPuff(clear, width, mask, left, top, 0.5);
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const mx = x - left;
+        const my = y - top;
+        const covered = mx >= 0 && mx < 3 && my >= 0 && my < 3 ? mask.coverage[my * 3 + mx]! : 0;
+        expect(clear[y * width + x]).toBeCloseTo(1 - covered * 0.5, 6);
+      }
+    }
+  });
+
+  it("leaves what two overlapping puffs cover showing through both, in either order", () => {
+    const mask = (value: number) => puffMaskOf(2, new Float32Array(4).fill(value));
+    const lay = (order: [PuffMask, number, number][]) => {
+      const clear = new Float32Array(9).fill(1);
+      for (const [each, left, alpha] of order) layPuff(clear, 3, each, left, 0, alpha);
+      return [...clear];
+    };
+    const a: [PuffMask, number, number] = [mask(0.8), 0, 0.5];
+    const b: [PuffMask, number, number] = [mask(0.5), 1, 1];
+    const forwards = lay([a, b]);
+    expect(forwards.slice(0, 3).map((value) => +value.toFixed(6))).toEqual([0.6, 0.3, 0.5]);
+    expect(forwards.slice(6)).toEqual([1, 1, 1]);
+    expect(lay([b, a])).toEqual(forwards);
   });
 
   it("draws dots scaled in CSS pixels, where they are", () => {

@@ -1,6 +1,6 @@
 import { Curves } from "./animations/curves";
 import type { ParticleEmitter } from "./particle_emitter";
-import type { ParticleShape } from "./particle_settings";
+import type { Particle, ParticleShape } from "./particle_settings";
 
 /** Pixels across a pre-rendered particle; drawn scaled, so large enough to stay smooth. */
 const spriteSize = 64;
@@ -68,24 +68,95 @@ function spriteFor(shape: ParticleShape, color: number, doc: Document): CanvasIm
 /** New puff sizes rendered per painted frame at most; the others wait for a later frame. */
 export const puffSpritesPerFrame = 3;
 
-/** A puff `diameter` canvas pixels across, or null when it is not rendered yet and `render` is
- * false. Puffs are drawn at whole canvas pixels in the size of their sprite: a plain copy costs
- * about half a scaled, filtered one, and the sizes a smoke runs through are few (each look and
- * size is rendered once per launch). */
-export function puffSprite(
-  color: number,
-  diameter: number,
+/** How much of a puff covers each of its pixels (0 … 1), row by row, `size` pixels square. */
+export interface PuffMask {
+  size: number;
+  coverage: Float32Array;
+  /** Per row, the first covered column and the one after the last: a round puff leaves a fifth
+   * of its square uncovered, which need not be visited. */
+  spans: Int32Array;
+}
+
+/** The mask of `coverage`, a `size` square. */
+export function puffMaskOf(size: number, coverage: Float32Array): PuffMask {
+  const spans = new Int32Array(size * 2);
+  for (let y = 0; y < size; y++) {
+    let from = size;
+    let to = 0;
+    for (let x = 0; x < size; x++) {
+      if (coverage[y * size + x]! > 0) {
+        from = Math.min(from, x);
+        to = x + 1;
+      }
+    }
+    spans[y * 2] = from;
+    spans[y * 2 + 1] = to;
+  }
+  return { size, coverage, spans };
+}
+
+const masks = new Map<string, PuffMask>();
+
+/** The pixels `draw` paints on a `size` square, as the canvas gives them back. */
+function renderedPixels(
   doc: Document,
-  render: boolean,
-): CanvasImageSource | null {
-  const key = `puff:${color >>> 0}:${diameter}`;
-  const cached = sprites.get(key);
+  size: number,
+  draw: (context: Context2d) => void,
+): Uint8ClampedArray | null {
+  const offscreen = scratchCanvas();
+  const canvas = offscreen ?? doc.createElement("canvas");
+  canvas.width = size;
+  canvas.height = size;
+  const context = canvas.getContext("2d") as Context2d | null;
+  if (!context) return null;
+  draw(context);
+  return context.getImageData(0, 0, size, size).data;
+}
+
+/** The coverage of a puff `diameter` canvas pixels across, read from the puff's look rendered at
+ * that size, or null when it is not rendered yet and `render` is false. Each look and size is
+ * rendered once per launch, and the sizes a smoke runs through are few. */
+export function puffMask(color: number, diameter: number, doc: Document, render: boolean): PuffMask | null {
+  const key = `${color >>> 0}:${diameter}`;
+  const cached = masks.get(key);
   if (cached || !render) return cached ?? null;
-  const sprite = prerender(doc, diameter, diameter, (context) =>
-    paintSprite(context, "puff", color, diameter),
-  );
-  if (sprite) sprites.set(key, sprite);
-  return sprite;
+  const pixels = renderedPixels(doc, diameter, (context) => paintSprite(context, "puff", color, diameter));
+  if (!pixels) return null;
+  const coverage = new Float32Array(diameter * diameter);
+  for (let i = 0; i < coverage.length; i++) coverage[i] = pixels[i * 4 + 3]! / 255;
+  const mask = puffMaskOf(diameter, coverage);
+  masks.set(key, mask);
+  return mask;
+}
+
+/**
+ * Lays a puff of `mask` with its top-left corner at canvas pixel (`left`, `top`), faded to
+ * `alpha`, onto `clear`: for each pixel of a `width`-wide canvas, how much of what lies behind
+ * still shows through. Puffs of one colour laid over each other leave that colour wherever they
+ * cover, at a coverage of one less what shows through, in whichever order they come.
+ */
+export function layPuff(
+  clear: Float32Array,
+  width: number,
+  mask: PuffMask,
+  left: number,
+  top: number,
+  alpha: number,
+): void {
+  const { size, coverage, spans } = mask;
+  const height = clear.length / width;
+  const fromX = Math.max(0, -left);
+  const toX = Math.min(size, width - left);
+  const fromY = Math.max(0, -top);
+  const toY = Math.min(size, height - top);
+  for (let y = fromY; y < toY; y++) {
+    const row = (top + y) * width + left;
+    const maskRow = y * size;
+    const to = Math.min(toX, spans[y * 2 + 1]!);
+    for (let x = Math.max(fromX, spans[y * 2]!); x < to; x++) {
+      clear[row + x]! *= 1 - coverage[maskRow + x]! * alpha;
+    }
+  }
 }
 
 function paintSprite(context: Context2d, shape: ParticleShape, color: number, size: number): void {
@@ -112,6 +183,9 @@ export class ParticlePainter {
   private _width = 0;
   private _height = 0;
   private _resolution = 1;
+  /** Puffs only: what shows through each canvas pixel, and the pixels written from it. */
+  private _clear = new Float32Array(0);
+  private _pixels: ImageData | null = null;
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -132,20 +206,85 @@ export class ParticlePainter {
     this._width = this.canvas.width / scale;
     this._height = this.canvas.height / scale;
     this._context?.setTransform(scale, 0, 0, scale, 0, 0);
+    if (this.emitter.settings.shape === "puff" && this._context) {
+      this._clear = new Float32Array(this.canvas.width * this.canvas.height);
+      this._pixels = this._context.createImageData(this.canvas.width, this.canvas.height);
+      const { color } = this.emitter.settings;
+      const data = this._pixels.data;
+      for (let i = 0; i < data.length; i += 4) {
+        data[i] = (color >>> 16) & 0xff;
+        data[i + 1] = (color >>> 8) & 0xff;
+        data[i + 2] = color & 0xff;
+      }
+    }
   }
 
   paint(): void {
     const context = this._context;
     const sprite = this._sprite;
-    const { settings, particles } = this.emitter;
-    const puffs = settings.shape === "puff";
     if (!context || !sprite) return;
+    if (this.emitter.settings.shape === "puff") this._paintPuffs(context, sprite);
+    else this._paintSprites(context, sprite);
+  }
+
+  /** The alpha a particle is drawn at now; at most 0.004 it is not drawn. */
+  private _alphaOf(particle: Particle, opacity: number): number {
+    const t = particle.ageMs / particle.lifeMs;
+    return t <= particle.fadeFrom
+      ? opacity
+      : opacity * (1 - (t - particle.fadeFrom) / (1 - particle.fadeFrom));
+  }
+
+  /** Puffs are laid onto the canvas's pixels here and written in one go: the canvas's own draw
+   * call per puff cost a slow phone more than the whole smoke is worth. */
+  private _paintPuffs(context: CanvasRenderingContext2D, sprite: CanvasImageSource): void {
+    const pixels = this._pixels;
+    if (!pixels) return;
+    const { settings, particles } = this.emitter;
+    const curve = settings.scaleCurve ?? Curves.linear;
+    const opacity = settings.opacity ?? 1;
+    const resolution = this._resolution;
+    const doc = this.canvas.ownerDocument;
+    const clear = this._clear;
+    const width = this.canvas.width;
+    let rendering = puffSpritesPerFrame;
+    // Sizes not rendered yet are drawn from the large sprite, scaled, after the others: puffs of
+    // one colour come out the same in any order.
+    const pending: number[] = [];
+    clear.fill(1);
+    for (const particle of particles) {
+      const alpha = this._alphaOf(particle, opacity);
+      if (alpha <= 0.004) continue;
+      const t = particle.ageMs / particle.lifeMs;
+      const scale = particle.startScale + (particle.endScale - particle.startScale) * curve(t);
+      const exact = settings.size * scale * resolution;
+      const diameter = Math.max(1, Math.round(exact));
+      let mask = puffMask(settings.color, diameter, doc, false);
+      if (!mask && rendering > 0) {
+        rendering--;
+        mask = puffMask(settings.color, diameter, doc, true);
+      }
+      const x = particle.x * resolution;
+      const y = particle.y * resolution;
+      if (mask)
+        layPuff(clear, width, mask, Math.round(x - diameter / 2), Math.round(y - diameter / 2), alpha);
+      else pending.push(x - exact / 2, y - exact / 2, exact, alpha);
+    }
+    const data = pixels.data;
+    for (let i = 0; i < clear.length; i++) data[i * 4 + 3] = 255 - clear[i]! * 255;
+    context.putImageData(pixels, 0, 0);
+    for (let i = 0; i < pending.length; i += 4) {
+      context.globalAlpha = pending[i + 3]!;
+      context.drawImage(sprite, pending[i]!, pending[i + 1]!, pending[i + 2]!, pending[i + 2]!);
+    }
+    context.globalAlpha = 1;
+  }
+
+  private _paintSprites(context: CanvasRenderingContext2D, sprite: CanvasImageSource): void {
+    const { settings, particles } = this.emitter;
     const curve = settings.scaleCurve ?? Curves.linear;
     const opacity = settings.opacity ?? 1;
     const trail = settings.trail;
-    const resolution = this._resolution;
-    const doc = this.canvas.ownerDocument;
-    let rendering = puffSpritesPerFrame;
     context.globalAlpha = 1;
     context.clearRect(0, 0, this._width, this._height);
     if (trail) {
@@ -154,28 +293,12 @@ export class ParticlePainter {
       context.lineCap = "round";
     }
     for (const particle of particles) {
-      const t = particle.ageMs / particle.lifeMs;
-      const alpha =
-        t <= particle.fadeFrom ? opacity : opacity * (1 - (t - particle.fadeFrom) / (1 - particle.fadeFrom));
+      const alpha = this._alphaOf(particle, opacity);
       if (alpha <= 0.004) continue;
+      const t = particle.ageMs / particle.lifeMs;
       const scale = particle.startScale + (particle.endScale - particle.startScale) * curve(t);
       const width = settings.size * scale;
       context.globalAlpha = alpha;
-      if (puffs) {
-        const diameter = Math.max(1, Math.round(width * resolution));
-        let image = puffSprite(settings.color, diameter, doc, false);
-        if (!image && rendering > 0) {
-          rendering--;
-          image = puffSprite(settings.color, diameter, doc, true);
-        }
-        const x = particle.x * resolution;
-        const y = particle.y * resolution;
-        const exact = width * resolution;
-        // A size not rendered yet is drawn from the large sprite, scaled, in the meantime.
-        if (image) context.drawImage(image, Math.round(x - diameter / 2), Math.round(y - diameter / 2));
-        else context.drawImage(sprite, x - exact / 2, y - exact / 2, exact, exact);
-        continue;
-      }
       if (trail) {
         context.beginPath();
         context.moveTo(particle.x, particle.y);
