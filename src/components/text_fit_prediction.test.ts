@@ -29,7 +29,10 @@ describe("predictFit", () => {
         letterSpacing: "0px",
         measureText: (text: string) => {
           fontsMeasured.add(fake.font);
-          return { width: text.length * Number.parseFloat(fake.font.split(" ")[2]!) * 0.5 };
+          const px = Number.parseFloat(fake.font.split(" ")[2]!);
+          // "T" and "y" kern across a space by a tenth of an em.
+          const spacing = Number.parseFloat(fake.letterSpacing) * text.length;
+          return { width: text.length * px * 0.5 + spacing - (text.includes("T y") ? px * 0.1 : 0) };
         },
       };
       return fake as unknown as CanvasRenderingContext2D;
@@ -87,15 +90,15 @@ describe("predictFit", () => {
   });
 
   it.each([
-    ["without letter spacing, once at the start size, for every size tried", "normal", "mn", 1],
-    ["with a letter spacing, which does not grow with the size, at every size tried", "2px", "op", 3],
-  ])("measures the words %s", (_name, letterSpacing, letters, fonts) => {
+    ["without a letter spacing", "normal", "mn", 19],
+    // 21 × (0.5 em + 2 px) within 203 px: 15 px.
+    ["with a letter spacing, which stays the same at every size", "2px", "op", 15],
+  ])("measures the words once, at the start size, %s", (_name, letterSpacing, letters, size) => {
     style.letterSpacing = letterSpacing;
-    // Two words of 21 letters on two lines of 203 px: 19 px.
+    // Two words of 21 letters on two lines of 203 px: 19 px without spacing.
     const text = `${letters[0]!.repeat(21)} ${letters[1]!.repeat(21)}`;
-    expect(predictFit(element, text, 48, 12, 2)?.size).toBe(19);
-    if (fonts === 1) expect(fontsMeasured).toEqual(new Set(["normal 900 48px Onest"]));
-    else expect(fontsMeasured.size).toBeGreaterThanOrEqual(fonts);
+    expect(predictFit(element, text, 48, 12, 2)?.size).toBe(size);
+    expect(fontsMeasured).toEqual(new Set(["normal 900 48px Onest"]));
   });
 
   it("breaks the lines at a width it is given without reading the element's", () => {
@@ -115,5 +118,12 @@ describe("predictFit", () => {
       available: 150,
     });
     expect(widthReads).toBe(reads);
+  });
+
+  it("takes a space kerned against its neighbours from the two words it parts", () => {
+    // The 20 b's fit a line at 20 px, where the first line's 7 characters take 70 px less the
+    // kerning's 2.
+    const wrapping = predictFit(element, `aaT yaa ${"b".repeat(20)}`, 48, 12, 2);
+    expect(wrapping).toMatchObject({ size: 20, widths: [68, 200] });
   });
 });

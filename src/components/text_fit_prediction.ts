@@ -83,6 +83,10 @@ function fontLoadedFor(fonts: FontFaceSet, font: string, text: string): boolean 
  * (which decides whether a text fits) to whole pixels. */
 const margin = 1;
 
+/** How far a text's measured width may stray from its words' and spaces' for its spaces to count
+ * as plain: the canvas adds up the same advances either way, to float precision. */
+const plainSpaces = 0.01;
+
 export interface Wrapping {
   lines: number;
   /** Width of each line, as far as the wrapping went. */
@@ -120,6 +124,13 @@ export function wrap(
   }
   widths.push(line);
   return { lines: widths.length, widths, clear };
+}
+
+/** A text's width at the start size: its letters' advances, which grow with the size, and its
+ * letter spacing, which does not. */
+interface Extent {
+  glyphs: number;
+  spacing: number;
 }
 
 export interface FitPrediction {
@@ -180,33 +191,43 @@ export function predictFit(
   const oneLine = style.whiteSpace === "nowrap" || maxLines <= 1;
   const lines = oneLine ? 1 : maxLines;
   const pieces = oneLine ? [words.join(" ")] : words;
-  const measureAt = (size: number) => {
-    const font = fontAt(size);
-    const measured = pieces.map((piece) => measureWidth(font, spacing, piece));
-    // Measured between the two words it parts: the space may be kerned against either.
-    const gaps = pieces.map((piece, i) =>
-      i + 1 < pieces.length
-        ? measureWidth(font, spacing, `${piece} ${pieces[i + 1]}`) - measured[i]! - measured[i + 1]!
-        : 0,
-    );
-    return { measured, gaps };
+  // Advances grow in proportion to the size (to a thousandth of a pixel) and a letter spacing
+  // stays the same at every size, so the words are measured at the start size only, split into
+  // the two: measured again at twice the spacing, a text grows by its spacing once more.
+  const startFont = fontAt(max);
+  const doubled = spacing === "0px" ? null : `${2 * pixels(spacing)}px`;
+  const measure = (piece: string): Extent => {
+    const width = measureWidth(startFont, spacing, piece);
+    if (doubled === null) return { glyphs: width, spacing: 0 };
+    const extra = measureWidth(startFont, doubled, piece) - width;
+    return { glyphs: width - extra, spacing: extra };
   };
-  const atStart = measureAt(max);
-  // Advances grow in proportion to the size (to a thousandth of a pixel), so the start size's
-  // widths serve every size; a letter spacing, the same at every size, rules that out.
-  const scales = spacing === "0px";
-  const wrapAt = (size: number) => {
-    if (!scales) {
-      const { measured, gaps } = measureAt(size);
-      return wrap(measured, gaps, available, lines);
+  const measured = pieces.map(measure);
+  const gaps: Extent[] = pieces.map(() => ({ glyphs: 0, spacing: 0 }));
+  if (pieces.length > 1) {
+    // A text as wide as its words and plain spaces has no space kerned against a neighbour: one
+    // measure of it stands for one per pair of words.
+    const space = measure(" ");
+    const whole = measure(pieces.join(" ")).glyphs;
+    const spaced = measured.reduce((sum, word) => sum + word.glyphs, 0) + space.glyphs * (pieces.length - 1);
+    const plain = Math.abs(whole - spaced) < plainSpaces;
+    for (let i = 0; i + 1 < pieces.length; i++) {
+      if (plain) {
+        gaps[i] = space;
+        continue;
+      }
+      // Measured between the two words it parts: the space may be kerned against either.
+      const pair = measure(`${pieces[i]} ${pieces[i + 1]}`);
+      gaps[i] = {
+        glyphs: pair.glyphs - measured[i]!.glyphs - measured[i + 1]!.glyphs,
+        spacing: pair.spacing - measured[i]!.spacing - measured[i + 1]!.spacing,
+      };
     }
+  }
+  const wrapAt = (size: number) => {
     const ratio = size / max;
-    return wrap(
-      atStart.measured.map((width) => width * ratio),
-      atStart.gaps.map((gap) => gap * ratio),
-      available,
-      lines,
-    );
+    const at = (extent: Extent) => extent.glyphs * ratio + extent.spacing;
+    return wrap(measured.map(at), gaps.map(at), available, lines);
   };
   const fits = (wrapping: Wrapping) => wrapping.lines <= lines;
   const simple = breaksOnlyAtSpaces(text, style);
@@ -220,7 +241,7 @@ export function predictFit(
     available,
   });
   if (fits(atMax)) return prediction(max, atMax, null);
-  const longest = Math.max(...atStart.measured);
+  const longest = Math.max(...measured.map((word) => word.glyphs + word.spacing));
   const widthRatio = available / Math.max(1, longest);
   const estimate = oneLine ? max * widthRatio : max * Math.min(widthRatio, Math.sqrt(lines / atMax.lines));
   const steps = Math.floor(max - min + 1e-9);
