@@ -142,12 +142,11 @@ async function traceSlides(page: Page, cdp: CDPSession, runs: number): Promise<v
     const start = starts[index]?.ts ?? 0;
     const end = starts[index + 1]?.ts ?? Number.POSITIVE_INFINITY;
     console.log(`\n${slideNames[target]}: frame gaps ${gaps.join(" ")} ms`);
-    const tasks = main.filter(
-      (event) =>
-        event.name === "ThreadControllerImpl::RunTask" &&
-        event.ts >= start &&
-        event.ts < end &&
-        (event.dur ?? 0) > longTaskUs,
+    const during = main.filter((event) => event.ts >= start && event.ts < end);
+    const sums = phases.map(([name, pattern]) => `${name} ${phaseTime(during, pattern).toFixed(1)}`);
+    console.log(`  all tasks     ${sums.join("  ")}`);
+    const tasks = during.filter(
+      (event) => event.name === "ThreadControllerImpl::RunTask" && (event.dur ?? 0) > longTaskUs,
     );
     for (const task of tasks) {
       const taskEnd = task.ts + (task.dur ?? 0);
