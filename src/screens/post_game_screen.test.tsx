@@ -9,7 +9,7 @@ import { AppRating } from "../core/rate_app";
 import { GameManager } from "../managers/game_manager";
 import { Category } from "../models/categories";
 import { Data } from "../models/data";
-import { PostGameScreen } from "./post_game_screen";
+import { PostGameScreen, sheetDelayMs } from "./post_game_screen";
 
 let clock: ManualFrameClock;
 
@@ -93,8 +93,21 @@ describe("PostGameScreen", () => {
     expect(AppRating.showPrompt).toHaveBeenCalledOnce();
   });
 
+  it("has every card of the sheet filled, icon and title, before the sheet starts to rise", () => {
+    const { container } = show(Data.categories[2]);
+    // A frame at a time, each with its updates applied, as the display would run them.
+    while (clock.time + 16 < sheetDelayMs) act(() => clock.frame(16));
+    const cards = [...container.querySelectorAll<HTMLElement>(".next-up-card")];
+    expect(cards.map((card) => card.dataset.card)).toEqual(Data.categories.map((each) => each.id));
+    for (const card of cards) {
+      expect(card.querySelector(".next-up-card-title")?.textContent).toBe(card.dataset.card);
+      expect(card.querySelector(".animated-icon img")).not.toBeNull();
+    }
+  });
+
   it.each([
     ["stays", 10_000, 1],
+    ["is left while its cards are still being filled", 17, 0],
     ["is left after 300 ms", 300, 0],
   ])("ticks 600 ms in when it %s, and leaves nothing running once gone", (_name, leaveAt, ticks) => {
     GameManager.currentRound = 0;
