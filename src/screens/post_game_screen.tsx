@@ -65,15 +65,6 @@ export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?
     for (const each of blurred.current) each.style.filter = filter;
   });
 
-  // The sheet starts in the frame after the screen's first: one long frame for both would show as
-  // a stall, and the sheet lies below the screen for the first 1400 ms either way.
-  const [sheetShown, setSheetShown] = useState(false);
-  useEffect(() => {
-    const clock = frames.get();
-    const id = clock.requestFrame(() => setSheetShown(true));
-    return () => clock.cancelFrame(id);
-  }, []);
-
   useEffect(() => {
     const clock = frames.get();
     void removeBlur.forward();
@@ -106,7 +97,7 @@ export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?
         className="post-game-sheet"
         style={{ transform: `translate3d(0, ${0.45 * height}px, 0)` }}
       >
-        {category && sheetShown && <NextUpModal category={category} depart={depart} />}
+        {category && <NextSheet category={category} depart={depart} />}
       </div>
       <div className="post-game-column">
         <div className="post-game-title post-game-blurred">
@@ -137,3 +128,18 @@ export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?
     </main>
   );
 });
+
+/**
+ * The sheet, started in the frame after the screen's first: one long frame for both would show as
+ * a stall, and the sheet lies below the screen for the first 1400 ms either way. Only this view
+ * is drawn again when it starts, not the whole screen.
+ */
+function NextSheet(props: { category: Category; depart: () => boolean }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const clock = frames.get();
+    const id = clock.requestFrame(() => setShown(true));
+    return () => clock.cancelFrame(id);
+  }, []);
+  return shown ? <NextUpModal category={props.category} depart={props.depart} /> : null;
+}
