@@ -8,6 +8,19 @@ const screens = (page: Page) =>
     .locator("[data-screen]")
     .evaluateAll((all) => all.map((element) => element.getAttribute("data-screen")));
 
+/** Pauses the page's running clock a moment from now; on a busy machine that moment may pass before
+ * the pause arrives, and the pause is then asked again for a later one. */
+async function pauseSoon(page: Page) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5 * attempt);
+      return;
+    } catch (error) {
+      if (attempt >= 10 || !String(error).includes("past")) throw error;
+    }
+  }
+}
+
 const seedTitles = ["Pass the Bomb", "Name Three", "Charades", "Truth or Dare"];
 
 describe("boot", () => {
@@ -75,7 +88,7 @@ describe("boot", () => {
     await page.goto(inject("baseURL"), { waitUntil: "commit" });
     await page.locator('[data-screen="SplashScreen"]').waitFor();
     // From here on page time moves only in the test's small steps, however slow the machine.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await pauseSoon(page);
     const contentLoaded = (line: string) => /^\[AppContent\] Decryption completed in \d+ms$/.test(line);
     for (let step = 0; step < 200 && !lines.some(contentLoaded); step++) {
       await page.clock.runFor(2);
