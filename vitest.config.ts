@@ -22,7 +22,8 @@ export default defineConfig({
           name: "node",
           environment: "node",
           include: ["tools/**/*.test.ts", "server/**/*.test.ts"],
-          testTimeout: 20_000,
+          // These build real assets and art (3-8 s each alone), several times slower on a busy machine.
+          testTimeout: 60_000,
         },
       },
       {
