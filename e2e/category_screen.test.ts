@@ -130,6 +130,39 @@ describe("the category screen", () => {
     expect(await logo()).toEqual({ scale: expect.closeTo(0.6, 5), shift: expect.closeTo(-110, 5) });
   });
 
+  it("idles only the icons inside the list's box, and hands the loop over as the list scrolls", async () => {
+    await openCategories();
+    // Each tile's outer icon, as drawn now.
+    const poses = () =>
+      screen
+        .locator(".category-tile .animated-icon")
+        .evaluateAll((icons) => icons.map((icon) => (icon as HTMLElement).style.transform));
+    const moved = async () => {
+      const before = await poses();
+      await page.clock.runFor(700);
+      const after = await poses();
+      return before.map((pose, index) => pose !== after[index]);
+    };
+    const count = await screen.locator(".category-tile").count();
+    expect(count).toBeGreaterThan(6);
+    const atTop = await moved();
+    expect(atTop[0]).toBe(true);
+    expect(atTop[count - 1]).toBe(false);
+    const cdp = await context.newCDPSession(page);
+    for (let fling = 0; fling < 2; fling++) {
+      await touch(cdp, "touchStart", 196, 700);
+      for (let i = 1; i <= 5; i++) {
+        await page.clock.runFor(16);
+        await touch(cdp, "touchMove", 196, 700 - i * 100);
+      }
+      await touch(cdp, "touchEnd", 0, 0);
+      await page.clock.runFor(2000);
+    }
+    const atEnd = await moved();
+    expect(atEnd[0]).toBe(false);
+    expect(atEnd[count - 1]).toBe(true);
+  });
+
   it("shows every tile tagged and shaded from pink to purple in the hot look", async () => {
     await openCategories({ hot_toggled: "true" });
     const count = await screen.locator(".category-tile").count();

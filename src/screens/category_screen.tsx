@@ -8,6 +8,7 @@ import { ScrollViewBouncingBackground } from "../components/scroll_view_bouncing
 import { SettingsIcon } from "../components/settings_icon";
 import { SvgIconButton } from "../components/svg_icon_button";
 import { TintedSvg } from "../components/tinted_svg";
+import { SightContext } from "../core/graphics/sight";
 import { AppInfo, useMQ } from "../core/info";
 import { keyboard } from "../core/platform/keyboard";
 import { AppStorage } from "../core/storage";
@@ -20,6 +21,7 @@ import { defineScreen, ScreenManager } from "../managers/screen_manager";
 import type { Category } from "../models/categories";
 import { Data } from "../models/data";
 import "./category_screen.css";
+import { useListSight } from "./category_screen_sight";
 
 export const addNamesIconAsset = "assets/svg/add_names_icon.svg";
 export const brindelLogoAsset = "assets/svg/brindel_logo.svg";
@@ -64,6 +66,9 @@ export const CategoryScreen = defineScreen("CategoryScreen", () => {
   // slide would only send the logo away while the switch itself is dropped, leaving this screen
   // without its logo, so it starts nothing either.
   const leaving = useRef(false);
+  const root = useRef<HTMLElement>(null);
+  // The icons and sparkles learn from the scroll offset whether they are in sight.
+  const sight = useListSight(controller, root);
   const categories = Data.categories;
   const first = categories[0];
 
@@ -92,7 +97,7 @@ export const CategoryScreen = defineScreen("CategoryScreen", () => {
   const topImage = hot > 0 ? pinkAsset : headerImage;
 
   return (
-    <main data-screen="CategoryScreen" className="category-screen">
+    <main ref={root} data-screen="CategoryScreen" className="category-screen">
       <ScrollViewBouncingBackground
         controller={controller}
         color={first?.color ?? 0xff000000}
@@ -121,15 +126,17 @@ export const CategoryScreen = defineScreen("CategoryScreen", () => {
             />
           )}
         </div>
-        {categories.map((category, index) => (
-          <CategoryTile
-            key={category.id}
-            category={category}
-            isLast={index === categories.length - 1}
-            {...tileShades(index, categories.length, hot)}
-            onTap={openCategory}
-          />
-        ))}
+        <SightContext.Provider value={sight}>
+          {categories.map((category, index) => (
+            <CategoryTile
+              key={category.id}
+              category={category}
+              isLast={index === categories.length - 1}
+              {...tileShades(index, categories.length, hot)}
+              onTap={openCategory}
+            />
+          ))}
+        </SightContext.Provider>
         <footer className="category-footer">
           <MadeBy />
         </footer>
