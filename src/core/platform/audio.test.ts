@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assets } from "./assets";
-import { paintWaitLimitMs, WebAudioEngine } from "./audio";
+import { outputWarmUpLimitMs, paintWaitLimitMs, WebAudioEngine } from "./audio";
 import { frames, ManualFrameClock } from "./frames";
 
 /** Just enough of an AudioContext: a state the test moves, and a record of the graph built. */
@@ -64,11 +64,33 @@ class FakeContext extends EventTarget {
 
 const latest = () => FakeContext.made.at(-1)!;
 
+/** A media element that loads only when the test says so. */
+class FakeMedia extends EventTarget {
+  static made: FakeMedia[] = [];
+  preload = "";
+  src = "";
+  loads = 0;
+
+  constructor() {
+    super();
+    FakeMedia.made.push(this);
+  }
+
+  load() {
+    this.loads++;
+  }
+
+  loaded() {
+    this.dispatchEvent(new Event("loadeddata"));
+  }
+}
+
 let clock: ManualFrameClock;
 
 /** Starts the engine the way a page that paints does: one frame, then the task after it. */
 async function start(engine: WebAudioEngine): Promise<void> {
   const started = engine.start();
+  FakeMedia.made.at(-1)?.loaded();
   clock.frame();
   clock.frame();
   await started;
@@ -78,7 +100,9 @@ beforeEach(() => {
   clock = new ManualFrameClock();
   frames.use(clock);
   FakeContext.made = [];
+  FakeMedia.made = [];
   vi.stubGlobal("AudioContext", FakeContext);
+  vi.stubGlobal("Audio", FakeMedia);
   assets.use({
     loadBytes: async (path) => new Uint8Array(new ArrayBuffer(path.length * 2)).subarray(0, path.length),
     loadText: async () => "",
@@ -180,21 +204,39 @@ describe("WebAudioEngine", () => {
     expect(latest().resumes).toBe(1);
   });
 
-  it("makes its one context in the task after the page's next frame, not before", async () => {
+  it("makes its one context only once the audio output has loaded and the next frame is painted", async () => {
     const engine = new WebAudioEngine();
     const first = engine.start();
     const second = engine.start();
-    await Promise.resolve();
-    expect(FakeContext.made).toHaveLength(0);
+    const media = FakeMedia.made;
+    expect(media.map((element) => [element.loads, element.preload, element.src.slice(0, 14)])).toEqual([
+      [1, "auto", "data:audio/wav"],
+    ]);
+    clock.frame();
     clock.frame();
     await Promise.resolve();
     expect(FakeContext.made).toHaveLength(0);
-    clock.frame();
+    media[0]?.loaded();
     await Promise.all([first, second]);
     expect(FakeContext.made).toHaveLength(1);
   });
 
-  it("makes its context after the wait limit when the page draws no frames", async () => {
+  it("waits for a frame to be painted after the audio output has loaded", async () => {
+    const started = new WebAudioEngine().start();
+    FakeMedia.made[0]?.loaded();
+    await Promise.resolve();
+    clock.frame();
+    await Promise.resolve();
+    expect(FakeContext.made).toHaveLength(0);
+    clock.frame();
+    await started;
+    expect(FakeContext.made).toHaveLength(1);
+  });
+
+  it.each([
+    ["the page draws no frames and the output never loads", [paintWaitLimitMs, outputWarmUpLimitMs]],
+    ["the output fails to load and no frame comes", [paintWaitLimitMs]],
+  ])("makes its context after the wait limits when %s", async (caseName, limits) => {
     // A page in the background: frames are asked for but never come.
     class NoFrames extends ManualFrameClock {
       override requestFrame(): number {
@@ -204,7 +246,9 @@ describe("WebAudioEngine", () => {
     clock = new NoFrames();
     frames.use(clock);
     const started = new WebAudioEngine().start();
-    clock.frame(paintWaitLimitMs - 1);
+    if (caseName.includes("fails")) FakeMedia.made[0]?.dispatchEvent(new Event("error"));
+    const longest = Math.max(...limits);
+    clock.frame(longest - 1);
     await Promise.resolve();
     expect(FakeContext.made).toHaveLength(0);
     clock.frame(1);

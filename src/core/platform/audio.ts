@@ -37,24 +37,52 @@ const resumeGrace = 1000;
  * page in the background draws no frames). */
 export const paintWaitLimitMs = 100;
 
-// Making a context takes a phone's main thread tens of milliseconds, the first one of the
-// browser's life far more: it waits until the page has painted what it has (the splash), and
-// then runs as a task of its own.
-function afterNextPaint(): Promise<void> {
+/** How long the engine waits for the browser's audio output to come up before it makes its
+ * context anyway. */
+export const outputWarmUpLimitMs = 500;
+
+// A WAV of no samples: loading it into a media element brings the browser's audio output up.
+const silentWav = "data:audio/wav;base64,UklGRiQAAABXQVZFZm10IBAAAAABAAEARKwAAIhYAQACABAAZGF0YQAAAAA=";
+
+/** Settles after `wait` or after `limitMs`, whichever comes first; `wait` gets the settle
+ * function. */
+function waitAtMost(limitMs: number, wait: (settle: () => void) => void): Promise<void> {
   return new Promise((resolve) => {
-    const clock = frames.get();
     let cancelLimit = () => {};
     let done = false;
-    const finish = () => {
+    const settle = () => {
       if (done) return;
       done = true;
       cancelLimit();
       resolve();
     };
-    cancelLimit = clock.delay(paintWaitLimitMs, finish);
-    clock.requestFrame(() => clock.delay(0, finish));
+    cancelLimit = frames.get().delay(limitMs, settle);
+    wait(settle);
   });
 }
+
+// Making a context takes the main thread tens of milliseconds: it waits until the page has
+// painted what it has (the splash), and then runs as a task of its own.
+const afterNextPaint = () =>
+  waitAtMost(paintWaitLimitMs, (settle) => {
+    const clock = frames.get();
+    clock.requestFrame(() => clock.delay(0, settle));
+  });
+
+// The first context of the browser's life also waits for the audio output to start, blocking the
+// page for 80 ms and more. A media element brings the output up in the background instead; once
+// it has loaded its data, making the context costs a few milliseconds.
+const afterOutputWarmUp = () =>
+  waitAtMost(outputWarmUpLimitMs, (settle) => {
+    const Element = (globalThis as { Audio?: typeof Audio }).Audio;
+    if (typeof Element !== "function") return settle();
+    const element = new Element();
+    element.addEventListener("loadeddata", settle, { once: true });
+    element.addEventListener("error", settle, { once: true });
+    element.preload = "auto";
+    element.src = silentWav;
+    element.load();
+  });
 
 /**
  * Web Audio: one context for the page, every effect decoded once into an AudioBuffer, each play
@@ -89,7 +117,7 @@ export class WebAudioEngine implements AudioEngine {
     const scope = globalThis as typeof globalThis & { webkitAudioContext?: AudioContextConstructor };
     const Context: AudioContextConstructor | undefined = scope.AudioContext ?? scope.webkitAudioContext;
     if (!Context) throw new Error("Web Audio is not available in this browser");
-    await afterNextPaint();
+    await Promise.all([afterOutputWarmUp(), afterNextPaint()]);
     const context = new Context({ latencyHint: "interactive" });
     this.context = context;
     if (context.state !== "running") this.armResume(context);
