@@ -81,12 +81,15 @@ export class SoundManager {
       } catch {
         // Without a session setting the browser's default mixing applies.
       }
-      await engine.start();
-      // Asked for in order but downloaded and decoded side by side: one at a time, the boot
-      // would wait for thirteen round trips. Each result still lands, or is logged, in order.
-      const loads = await Promise.allSettled(soundAssetPaths.map((path) => engine.load(path)));
+      const started = engine.start();
+      // Asked for in order but downloaded side by side, while the engine starts: one at a time,
+      // the boot would wait for thirteen round trips. Each result still lands, or is logged, in
+      // order; when the engine cannot start, its failure is the one logged.
+      const loads = Promise.allSettled(soundAssetPaths.map((path) => engine.load(path)));
+      await started;
+      const results = await loads;
       for (const [index, path] of soundAssetPaths.entries()) {
-        const load = loads[index] as PromiseSettledResult<LoadedSound>;
+        const load = results[index] as PromiseSettledResult<LoadedSound>;
         if (load.status === "fulfilled") SoundManager._store(path, load.value);
         else AppLog.moduleLog(`Error loading sound asset ${path}: ${load.reason}`, source);
       }

@@ -170,6 +170,28 @@ describe("WebAudioEngine", () => {
     expect(latest().decoded.map((data) => data.byteLength)).toEqual([5, 7, 8]);
   });
 
+  it("downloads while the context is still being made and decodes once it is there", async () => {
+    const requested: string[] = [];
+    assets.use({
+      loadBytes: async (path) => {
+        requested.push(path);
+        return new Uint8Array(path.length);
+      },
+      loadText: async () => "",
+    });
+    const engine = new WebAudioEngine();
+    const started = engine.start();
+    const loaded = engine.load("assets/sounds/tick2.wav");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([requested, FakeContext.made.length]).toEqual([["assets/sounds/tick2.wav"], 0]);
+    FakeMedia.made[0]?.loaded();
+    clock.frame();
+    clock.frame();
+    await started;
+    await loaded;
+    expect(latest().decoded.map((data) => data.byteLength)).toEqual([23]);
+  });
+
   it("drops plays before the first gesture, resumes on it, and stops listening once running", async () => {
     vi.useFakeTimers();
     const engine = new WebAudioEngine();

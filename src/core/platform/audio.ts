@@ -13,7 +13,8 @@ export interface AudioEngine {
   configureSession(): void;
   /** Starts the engine; rejects when the page has no way to play sound. */
   start(): Promise<void>;
-  /** Reads and decodes one asset; rejects when it is missing or not audio. */
+  /** Reads and decodes one asset; rejects when it is missing or not audio, or when the engine
+   * was not asked to start or failed to. The download may begin while the engine starts. */
   load(path: string): Promise<LoadedSound>;
   /** Starts one playback of a loaded sound; throws when the engine refuses. */
   play(sound: LoadedSound, volume: number): void;
@@ -130,17 +131,19 @@ export class WebAudioEngine implements AudioEngine {
   }
 
   async load(path: string): Promise<LoadedSound> {
-    const context = this.context;
-    if (!context) throw new Error("the audio engine has not been started");
-    // Sounds download side by side but are decoded one after another in the order asked for:
-    // the browser decodes one at a time anyway, and every start then decodes in the same order.
+    const starting = this.starting;
+    if (!starting) throw new Error("the audio engine has not been started");
+    // Sounds download side by side, while the context is still being made, but are decoded one
+    // after another in the order asked for, so every start decodes them the same way.
     const previous = this.decodes;
     let finished = () => {};
     const mine = new Promise<void>((resolve) => (finished = resolve));
     this.decodes = previous.then(() => mine);
     try {
       const bytes = await assets.get().loadBytes(path);
+      await starting;
       await previous;
+      const context = this.context as AudioContext;
       // decodeAudioData takes ownership of its input, so it gets a copy of exactly these bytes.
       const data = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
       const buffer = await context.decodeAudioData(data);
