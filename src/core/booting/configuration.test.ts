@@ -164,6 +164,36 @@ describe("boot", () => {
     10_000,
   );
 
+  it("starts its steps only once the frame that started it has been painted", async () => {
+    const { AdvancedConfiguration } = await load();
+    const { frames, ManualFrameClock } = await import("../platform/frames");
+    const clock = new ManualFrameClock();
+    frames.use(clock);
+    try {
+      let started = false;
+      const config = new AdvancedConfiguration([
+        async () => {
+          started = true;
+        },
+      ]);
+      const booted = config.init(context);
+      expect(config.isStarted).toBe(true);
+      clock.frame();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(started).toBe(false);
+      clock.frame();
+      await vi.waitFor(() => expect(started).toBe(true));
+      // The connectivity probe's own timers run on the same clock.
+      for (let step = 0; step < 50 && !config.isFinished; step++) {
+        clock.frame(100);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      await booted;
+    } finally {
+      frames.restore();
+    }
+  });
+
   it("counts a synchronous throw in a final callback as a failed attempt", async () => {
     const { AdvancedConfiguration } = await load();
     let calls = 0;

@@ -1,6 +1,7 @@
 import { AppConnection } from "../connection";
 import { AppLog } from "../debug";
 import { Broadcast } from "../events";
+import { afterNextPaint } from "../platform/after_paint";
 import { AppStorage } from "../storage";
 import type { BootListener } from "./boot_state";
 import type { BuildContext } from "./build_context";
@@ -9,6 +10,9 @@ export type BootStep = (context: BuildContext) => Promise<unknown>;
 export type BootCallback = (context: BuildContext) => unknown;
 
 const source = "AppConfiguration";
+
+/** How long the boot's work waits for the first frame of the page that started it. */
+export const bootPaintWaitLimitMs = 100;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -90,6 +94,9 @@ export class AdvancedConfiguration extends AppConfiguration {
   async init(context: BuildContext): Promise<void> {
     this.isFinished = false;
     this.isStarted = true;
+    // The boot is started as the splash is first built; its own start-up work waits until that
+    // frame is on screen instead of holding it back.
+    await afterNextPaint(bootPaintWaitLimitMs);
     await AppConnection.start();
     const track = AppLog.createTimeTrack({ source });
     let ok = await this._start(context);

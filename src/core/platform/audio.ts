@@ -1,5 +1,5 @@
+import { afterNextPaint, waitAtMost } from "./after_paint";
 import { assets } from "./assets";
-import { frames } from "./frames";
 import { createSeam } from "./seam";
 
 /** A sound decoded into memory, ready to play any number of times. */
@@ -44,31 +44,6 @@ export const outputWarmUpLimitMs = 500;
 
 // A WAV of no samples: loading it into a media element brings the browser's audio output up.
 const silentWav = "data:audio/wav;base64,UklGRiQAAABXQVZFZm10IBAAAAABAAEARKwAAIhYAQACABAAZGF0YQAAAAA=";
-
-/** Settles after `wait` or after `limitMs`, whichever comes first; `wait` gets the settle
- * function. */
-function waitAtMost(limitMs: number, wait: (settle: () => void) => void): Promise<void> {
-  return new Promise((resolve) => {
-    let cancelLimit = () => {};
-    let done = false;
-    const settle = () => {
-      if (done) return;
-      done = true;
-      cancelLimit();
-      resolve();
-    };
-    cancelLimit = frames.get().delay(limitMs, settle);
-    wait(settle);
-  });
-}
-
-// Making a context takes the main thread tens of milliseconds: it waits until the page has
-// painted what it has (the splash), and then runs as a task of its own.
-const afterNextPaint = () =>
-  waitAtMost(paintWaitLimitMs, (settle) => {
-    const clock = frames.get();
-    clock.requestFrame(() => clock.delay(0, settle));
-  });
 
 // The first context of the browser's life also waits for the audio output to start, blocking the
 // page for 80 ms and more. A media element brings the output up in the background instead; once
@@ -118,7 +93,9 @@ export class WebAudioEngine implements AudioEngine {
     const scope = globalThis as typeof globalThis & { webkitAudioContext?: AudioContextConstructor };
     const Context: AudioContextConstructor | undefined = scope.AudioContext ?? scope.webkitAudioContext;
     if (!Context) throw new Error("Web Audio is not available in this browser");
-    await Promise.all([afterOutputWarmUp(), afterNextPaint()]);
+    // Making a context still takes the main thread a few milliseconds: it waits until the page
+    // has painted what it has (the splash), and then runs as a task of its own.
+    await Promise.all([afterOutputWarmUp(), afterNextPaint(paintWaitLimitMs)]);
     const context = new Context({ latencyHint: "interactive" });
     this.context = context;
     if (context.state !== "running") this.armResume(context);
