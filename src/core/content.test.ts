@@ -181,6 +181,23 @@ describe("content assets", () => {
     expect(AppLog.logs.filter((line) => line.includes("decrypted(ranslation)"))).toHaveLength(2);
   });
 
+  it.each([
+    ["takes up the prefetched interface texts", [null], 1],
+    ["loads the interface texts again when the prefetch failed", [new Error("offline"), null], 2],
+  ])("%s", async (_case, failures, expectedLoads) => {
+    const cipher = aesEncrypt(settings.contentKey, '{"en":{"gameTitle":"Tombolix"}}');
+    const loadText = vi.fn(async () => {
+      const failure = failures.shift();
+      if (failure) throw failure;
+      return cipher;
+    });
+    assets.use({ loadBytes: async () => new Uint8Array(), loadText });
+    AppContent.prefetchInterface();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await AppContent.loadInterfaceDecoded()).toEqual({ en: { gameTitle: "Tombolix" } });
+    expect(loadText).toHaveBeenCalledTimes(expectedLoads);
+  });
+
   it("tries the interface texts again after a failed load", async () => {
     const cipher = aesEncrypt(settings.contentKey, "{}");
     const loadText = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(cipher);

@@ -79,6 +79,13 @@ export class AppContent {
     AppContent._archiveIndex = request;
   }
 
+  /** Starts the interface texts' download and decryption before the boot asks for them, so the
+   * worker decrypts them while the first screen is built; the boot's load takes this job, or
+   * tries again when it failed. */
+  static prefetchInterface(): void {
+    AppContent._sharedInterface().catch(() => {});
+  }
+
   static _takeArchiveIndex(): Promise<ZipIndex> {
     const prefetched = AppContent._archiveIndex;
     AppContent._archiveIndex = null;
