@@ -11,6 +11,9 @@ const keepClassNames = {
   mangle: { keepNames: { class: true, function: false } },
 };
 
+// The built code needs no bundler annotations or doc comments; licence notices stay.
+const shippedComments = { legal: true, annotation: false, jsdoc: false };
+
 // The app's own static files live under public/assets/, so the bundles get a folder of their own.
 export default defineConfig({
   plugins: [
@@ -68,8 +71,11 @@ export default defineConfig({
     // class names (functions may lose theirs, which saves a tenth of the start-up code).
     minify: false,
     cssMinify: true,
-    rolldownOptions: { output: { minify: keepClassNames } },
+    rolldownOptions: { output: { minify: keepClassNames, comments: shippedComments } },
   },
-  worker: { format: "es", rolldownOptions: { output: { minify: keepClassNames } } },
+  worker: {
+    format: "es",
+    rolldownOptions: { output: { minify: keepClassNames, comments: shippedComments } },
+  },
   server: { host: "0.0.0.0" },
 });
