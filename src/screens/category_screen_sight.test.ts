@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BouncingScrollController } from "../components/bouncing_scroll_controller";
 import { frames, ManualFrameClock } from "../core/platform/frames";
 import { FakeVisibility, visibility } from "../core/platform/visibility";
@@ -6,7 +6,7 @@ import { ListSight } from "./category_screen_sight";
 
 let seen: FakeVisibility;
 let controller: BouncingScrollController;
-let box: HTMLElement;
+let box: ReturnType<typeof placed>;
 
 beforeEach(() => {
   frames.use(new ManualFrameClock());
@@ -19,6 +19,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   controller.dispose();
   visibility.restore();
   frames.restore();
@@ -115,5 +116,35 @@ describe("ListSight", () => {
     expect(moving!.told).toEqual([false, true]);
     expect(leaving!.told).toEqual([]);
     stop();
+  });
+
+  it("reads the box and the positions again when the box changes size, with no scroll to tell of it", async () => {
+    const resized: (() => void)[] = [];
+    let observed = 0;
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(callback: () => void) {
+          resized.push(callback);
+        }
+        observe() {
+          observed++;
+        }
+        disconnect() {
+          observed--;
+        }
+      },
+    );
+    const sight = new ListSight(controller, () => box);
+    const stop = sight.start();
+    const [below] = icons(sight, [[900, 1000]]);
+    await flush();
+    expect(below!.told).toEqual([false]);
+    // The browser's bar goes away: the box reaches 250 pixels further down.
+    box.moveTo(50, 1100);
+    for (const callback of resized) callback();
+    expect(below!.told).toEqual([false, true]);
+    stop();
+    expect(observed).toBe(0);
   });
 });

@@ -24,6 +24,7 @@ export class ListSight {
   private _boxShown = true;
   private _measureDue = false;
   private _sizes = "";
+  private _height = 0;
 
   constructor(
     private readonly _controller: BouncingScrollController,
@@ -40,9 +41,20 @@ export class ListSight {
         })
       : () => {};
     const stopScroll = this._controller.addListener(() => this._update());
+    // A box that changes size (the browser's bars coming and going) lays the tiles out anew
+    // without a scroll to tell of it.
+    const resized =
+      box && typeof ResizeObserver === "function"
+        ? new ResizeObserver(() => {
+            this._sizes = "";
+            this._update();
+          })
+        : null;
+    if (box) resized?.observe(box);
     return () => {
       stopBox();
       stopScroll();
+      resized?.disconnect();
     };
   }
 
@@ -65,9 +77,11 @@ export class ListSight {
   private _measure(): void {
     const box = this._box();
     if (!box) return;
-    this._sizes = `${this._controller.viewportDimension} ${this._controller.maxScrollExtent}`;
+    this._sizes = this._currentSizes();
     // Every read here comes after the same layout, so the batch lays the page out at most once.
-    const origin = box.getBoundingClientRect().top - this._controller.pixels;
+    const frame = box.getBoundingClientRect();
+    this._height = frame.height;
+    const origin = frame.top - this._controller.pixels;
     for (const watched of this._watched) {
       const rect = watched.element.getBoundingClientRect();
       watched.top = rect.top - origin;
@@ -75,13 +89,16 @@ export class ListSight {
     }
   }
 
+  private _currentSizes(): string {
+    return `${this._controller.viewportDimension} ${this._controller.maxScrollExtent}`;
+  }
+
   private _update(): void {
-    const sizes = `${this._controller.viewportDimension} ${this._controller.maxScrollExtent}`;
-    let stale = sizes !== this._sizes;
+    let stale = this._currentSizes() !== this._sizes;
     for (const watched of this._watched) if (watched.top === null) stale = true;
     if (stale) this._measure();
     const from = this._controller.pixels;
-    const to = from + this._controller.viewportDimension;
+    const to = from + this._height;
     for (const watched of [...this._watched]) {
       if (watched.top === null || !this._watched.has(watched)) continue;
       const shown = this._boxShown && watched.bottom > from && watched.top < to;
