@@ -276,8 +276,13 @@ describe("the statement's size", () => {
     const names: [string, string] = ["Wolfeschlegelsteinhausenbergerdorffwelch", "Bo"];
     const { storage } = longestDareFirst(names);
     const { page, context } = await phone({ players: names, sounds: false, storage });
+    // The first statement is the longest dare, naming the long name: a text that must break.
+    // The ones after it are drawn freely.
+    await pinRandom(page, true);
     await startRound(page, "Truth or Dare");
     await page.clock.runFor(200);
+    await pinRandom(page, false);
+    expect((await partFits(page)).find((part) => part.kind === "statement")?.broken).toBe(true);
     const seen: Awaited<ReturnType<typeof partFits>> = [];
     for (let tap = 0; tap < 16; tap++) {
       const parts = await partFits(page);
