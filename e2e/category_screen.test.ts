@@ -69,6 +69,20 @@ async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchE
   });
 }
 
+/** Two quick upward swipes, each left to run out: enough to carry the list to its footer. */
+async function flingToEnd() {
+  const cdp = await context.newCDPSession(page);
+  for (let fling = 0; fling < 2; fling++) {
+    await touch(cdp, "touchStart", 196, 700);
+    for (let i = 1; i <= 5; i++) {
+      await page.clock.runFor(16);
+      await touch(cdp, "touchMove", 196, 700 - i * 100);
+    }
+    await touch(cdp, "touchEnd", 0, 0);
+    await page.clock.runFor(2000);
+  }
+}
+
 async function tileCenter(name: string): Promise<{ x: number; y: number }> {
   const box = (await screen.getByRole("button", { name }).boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -115,16 +129,7 @@ describe("the category screen", () => {
 
   it("scrolls to its footer on a fling up, with the logo shrunk and lifted", async () => {
     await openCategories();
-    const cdp = await context.newCDPSession(page);
-    for (let fling = 0; fling < 2; fling++) {
-      await touch(cdp, "touchStart", 196, 700);
-      for (let i = 1; i <= 5; i++) {
-        await page.clock.runFor(16);
-        await touch(cdp, "touchMove", 196, 700 - i * 100);
-      }
-      await touch(cdp, "touchEnd", 0, 0);
-      await page.clock.runFor(2000);
-    }
+    await flingToEnd();
     const footer = (await screen.locator(".category-footer").boundingBox())!;
     expect(footer.y + footer.height).toBeCloseTo(851, 0);
     expect(await logo()).toEqual({ scale: expect.closeTo(0.6, 5), shift: expect.closeTo(-110, 5) });
@@ -148,16 +153,7 @@ describe("the category screen", () => {
     const atTop = await moved();
     expect(atTop[0]).toBe(true);
     expect(atTop[count - 1]).toBe(false);
-    const cdp = await context.newCDPSession(page);
-    for (let fling = 0; fling < 2; fling++) {
-      await touch(cdp, "touchStart", 196, 700);
-      for (let i = 1; i <= 5; i++) {
-        await page.clock.runFor(16);
-        await touch(cdp, "touchMove", 196, 700 - i * 100);
-      }
-      await touch(cdp, "touchEnd", 0, 0);
-      await page.clock.runFor(2000);
-    }
+    await flingToEnd();
     const atEnd = await moved();
     expect(atEnd[0]).toBe(false);
     expect(atEnd[count - 1]).toBe(true);
