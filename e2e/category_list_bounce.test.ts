@@ -1,16 +1,14 @@
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type GalleryServer, serveGallery } from "../tools/bench/gallery_server";
-import { launchBrowser, newPhone } from "./browser";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { galleryPhoneForEachTest } from "./gallery_phone";
 
-let gallery: GalleryServer;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 let cdp: CDPSession;
 let list: { x: number; y: number; width: number; height: number };
 
 const start = Date.UTC(2026, 0, 1);
+const phone = galleryPhoneForEachTest(start);
 const demo = "[data-bouncing-demo]";
 
 /** Where the list's content is: its shift from rest (positive is down) and the strips' heights. */
@@ -45,29 +43,14 @@ async function swipe(fromY: number, toY: number, steps: number): Promise<void> {
   }
 }
 
-beforeAll(async () => {
-  [gallery, browser] = await Promise.all([serveGallery(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await gallery?.close();
-});
-
 beforeEach(async () => {
-  ({ page, context } = await newPhone(browser));
-  await page.clock.install({ time: start });
-  await page.goto(gallery.url);
+  ({ page, context } = phone);
   await page.clock.pauseAt(start + 60_000);
   await page.clock.runFor(100);
   await page.locator(demo).evaluate((element) => element.scrollIntoView({ block: "center" }));
   await page.clock.runFor(50);
   list = (await page.locator(demo).boundingBox())!;
   cdp = await context.newCDPSession(page);
-});
-
-afterEach(async () => {
-  await context?.close();
 });
 
 describe("the bouncing list", () => {

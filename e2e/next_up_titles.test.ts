@@ -1,33 +1,15 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type GalleryServer, serveGallery } from "../tools/bench/gallery_server";
-import { launchBrowser, newPhone } from "./browser";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { galleryPhoneForEachTest } from "./gallery_phone";
 
-let gallery: GalleryServer;
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 const start = Date.UTC(2026, 0, 1);
-
-beforeAll(async () => {
-  [gallery, browser] = await Promise.all([serveGallery(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await gallery?.close();
-});
+const phone = galleryPhoneForEachTest(start);
 
 beforeEach(async () => {
-  ({ page, context } = await newPhone(browser));
-  await page.clock.install({ time: start });
-  await page.goto(gallery.url);
+  ({ page } = phone);
   await page.waitForFunction("window.tombolixGallery && window.tombolixGallery.ready");
-});
-
-afterEach(async () => {
-  await context.close();
 });
 
 interface CardTitle {

@@ -1,15 +1,12 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type GalleryServer, serveGallery } from "../tools/bench/gallery_server";
-import { launchBrowser, newPhone } from "./browser";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { galleryPhoneForEachTest } from "./gallery_phone";
 
-let gallery: GalleryServer;
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 let stage: { x: number; y: number; width: number; height: number };
 
 const start = Date.UTC(2026, 0, 1);
+const phone = galleryPhoneForEachTest(start);
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -35,28 +32,13 @@ async function screenTops(): Promise<Record<string, number>> {
   return tops;
 }
 
-beforeAll(async () => {
-  [gallery, browser] = await Promise.all([serveGallery(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await gallery?.close();
-});
-
 beforeEach(async () => {
-  ({ page, context } = await newPhone(browser));
+  ({ page } = phone);
   // Time runs by itself until paused; from then on only runFor moves it.
-  await page.clock.install({ time: start });
-  await page.goto(gallery.url);
   await page.clock.pauseAt(start + 60_000);
   await page.clock.runFor(100);
   await expect(page.evaluate(() => window.tombolixGallery?.ready)).resolves.toBe(true);
   stage = await box("[data-stage]");
-});
-
-afterEach(async () => {
-  await context?.close();
 });
 
 /** Moves the clock a frame at a time until the screen of `type` has left its start `top`, and
