@@ -3,6 +3,7 @@ import { AppBasics } from "./basics";
 import type { BuildContext } from "./booting/build_context";
 import type { AdvancedConfiguration } from "./booting/configuration";
 import { getMQ } from "./info";
+import { preferences } from "./platform/preferences";
 import { AppUserSatisfaction } from "./satisfaction";
 import { AppStorage } from "./storage";
 
@@ -10,7 +11,10 @@ export type RootView = ComponentType<{ configuration: AdvancedConfiguration }>;
 
 /** Start-up work of every app start, run after the first frame. */
 async function boot(configuration: AdvancedConfiguration, context: BuildContext): Promise<void> {
-  if (!AppStorage.exists("user-since")) await AppStorage.setKey("user-since", String(Date.now()));
+  // This runs after the first frame, which can come before the boot has loaded the store: the
+  // persisted value counts too, or every such start would write a new "user-since".
+  const stored = AppStorage.exists("user-since") || preferences.get().read("user-since") != null;
+  if (!stored) await AppStorage.setKey("user-since", String(Date.now()));
   await AppUserSatisfaction.onNewSession();
   (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
   if (!configuration.isStarted) await configuration.init(context);
