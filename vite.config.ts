@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { fontPreload } from "./tools/font_preload.ts";
+import { initialJsBudget } from "./tools/initial_js_budget.ts";
 import { secretGuard } from "./tools/secret_guard.ts";
 
 const brandRed = "#ff004a";
@@ -20,6 +21,7 @@ export default defineConfig({
     react(),
     secretGuard(),
     fontPreload(),
+    initialJsBudget(),
     VitePWA({
       // The app registers the worker itself, after the boot (src/core/app_updates.ts); a new
       // version waits until the next start, since the worker skips waiting only on a message.

@@ -36,6 +36,7 @@ describe("faults in assets and endpoints", () => {
     ["a content archive that does not decrypt", "**/assets/data/content.zip", garbled],
     ["interface texts that answer 500", "**/assets/data/interface.translation", serverError],
     ["a content archive whose connection resets", "**/assets/data/content.zip", reset],
+    ["the code of the screens after the boot, whose connection resets", "**/bundle/main_view-*.js", reset],
   ])(
     "holds the boot through %s, retrying calmly, and boots once it is mended",
     async (_name, pattern, fault) => {

@@ -65,7 +65,9 @@ describe("the entry point", () => {
   });
 
   it("gives the bomb's ticks, the tap targets and the game's pause their sounds and speech", async () => {
-    await start();
+    const { configuration } = await start();
+    // The wiring comes with the code of the screens after the boot, which the boot waits for.
+    await configuration.rootViewCode();
     const { TickingManager } = await import("./managers/game_ticking_manager");
     const { HapticInkwell } = await import("./components/haptic_inkwell");
     const { GameManager } = await import("./managers/game_manager");
@@ -109,7 +111,8 @@ describe("the entry point", () => {
   });
 
   it("lets the bomb's ticks flash the overlay's edges", async () => {
-    await start();
+    const { configuration } = await start();
+    await configuration.rootViewCode();
     const { TickingManager } = await import("./managers/game_ticking_manager");
     const { OverlayManagerState } = await import("./managers/overlay_manager");
     const flash = vi.spyOn(OverlayManagerState, "tickVisual").mockResolvedValue(undefined);

@@ -1,6 +1,5 @@
 import { AppAnalytics } from "./analytics/analytics";
 import { bootDefaults } from "./boot_defaults";
-import { connectManagers } from "./connect_managers";
 import { AppSkeleton } from "./core/app_skeleton";
 import { AppUpdates } from "./core/app_updates";
 import { AdvancedConfiguration } from "./core/booting/configuration";
@@ -13,6 +12,7 @@ import { GameModeHelper } from "./helpers/game_mode_helper";
 import { LNG } from "./helpers/interface";
 import { JSONParser } from "./helpers/json_parser";
 import { appDefaultDarkTheme, appDefaultLightTheme } from "./helpers/styles";
+import { mainViewCode } from "./main_view_code";
 import { SoundManager } from "./managers/sound_manager";
 import { TiktokEventsService } from "./services/tiktok_events_service";
 import { Tombolix } from "./tombolix";
@@ -46,8 +46,10 @@ async function main(): Promise<void> {
   // Analytics must never hold up the start: an unconfigured build does nothing here, and a
   // configured one only loads the SDK chunk; events wait for it themselves.
   void AppFirebaseManager.initialize().catch(() => {});
-  connectManagers();
+  // Its download runs beside the boot's; each attempt waits for it with its own steps.
+  mainViewCode.load().catch(() => {});
   const configuration = createConfiguration();
+  configuration.rootViewCode = () => mainViewCode.load();
   AppUpdates.registerAfterBoot(configuration);
   configuration.rootView = Tombolix;
   const skeleton = new AppSkeleton(LNG.gameTitle, configuration);

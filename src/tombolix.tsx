@@ -1,17 +1,16 @@
 import { useEffect, useReducer, useState } from "react";
-import { OverlayManagerView } from "./components/overlay/overlay_manager_view";
-import { preloadScreens } from "./components/overlay/screen_registry";
 import { BootState } from "./core/booting/boot_state";
 import type { AdvancedConfiguration } from "./core/booting/configuration";
 import { AppLog } from "./core/debug";
-import { frames } from "./core/platform/frames";
 import { InterfaceTranslation } from "./helpers/interface_translation";
+import { mainViewCode } from "./main_view_code";
 import { NoInternetScreen } from "./screens/no_internet_screen";
 import { SplashScreen } from "./screens/splash_screen";
 
 class _TombolixState extends BootState {}
 
-const preloadDelayMs = 300;
+// The boot waits for this code, so once booted it is normally in; the splash stays until it is.
+const MainView = mainViewCode.view((code) => code.MainView, <SplashScreen />);
 
 /** The app's root: splash or no-internet while booting, then the screens under the overlay. */
 export function Tombolix(props: { configuration: AdvancedConfiguration }) {
@@ -37,13 +36,7 @@ export function Tombolix(props: { configuration: AdvancedConfiguration }) {
     );
   }, [showsGame]);
 
-  // The later screens' code loads while the startup explosion plays, after its first frames.
-  useEffect(() => {
-    if (!showsGame) return;
-    return frames.get().delay(preloadDelayMs, () => void preloadScreens());
-  }, [showsGame]);
-
   if (!state.success) return state.networkError ? <NoInternetScreen /> : <SplashScreen />;
   if (state.networkError) return <NoInternetScreen />;
-  return <OverlayManagerView />;
+  return <MainView />;
 }

@@ -102,6 +102,48 @@ describe("boot", () => {
     expect(AppLog.logs).toContain("[AppConfiguration]: Error: attempt 1 failed");
   });
 
+  it("waits in every attempt for the root view's code beside the parallel steps, failing the attempt without it", async () => {
+    const { AdvancedConfiguration, AppLog } = await load();
+    const events: string[] = [];
+    let downloads = 0;
+    const config = new AdvancedConfiguration(
+      [async () => void events.push("storage")],
+      [],
+      [
+        async () => {
+          events.push("content start");
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          events.push("content end");
+        },
+      ],
+      [() => events.push("final")],
+    );
+    config.rootViewCode = async () => {
+      downloads++;
+      events.push(`code ${downloads} start`);
+      await new Promise((resolve) => setTimeout(resolve, 40));
+      if (downloads === 1) throw new Error("Failed to fetch dynamically imported module");
+      events.push(`code ${downloads} end`);
+    };
+    const root = listener();
+    config.addListener(root);
+    await config.init(context);
+    expect(events).toEqual([
+      "storage",
+      "content start",
+      "code 1 start",
+      "content end",
+      "storage",
+      "content start",
+      "code 2 start",
+      "content end",
+      "code 2 end",
+      "final",
+    ]);
+    expect(AppLog.logs).toContain("[AppConfiguration]: Error: Failed to fetch dynamically imported module");
+    expect(root.success).toBe(true);
+  });
+
   it("doubles the wait between attempts from 250 ms up to 4 s", () => {
     expect([0, 1, 2, 3, 4, 5, 10, 60].map(retryDelayMs)).toEqual([
       250, 500, 1000, 2000, 4000, 4000, 4000, 4000,

@@ -37,6 +37,10 @@ export class AppConfiguration {
   /** Settles when the screens that follow the boot can draw their text in the app's own faces;
    * success and the network error wait for it, the boot's steps do not. */
   textReady: Promise<unknown> = Promise.resolve();
+  /** Loads the code of what the root shows once booted, when that comes apart from the start-up
+   * code. Every attempt waits for it beside its parallel steps, so a failed download fails the
+   * attempt and is tried again with it. */
+  rootViewCode: () => Promise<unknown> = () => Promise.resolve();
   readonly bootListeners: BootListener[] = [];
   private readonly bootStatus = new Broadcast<boolean>();
 
@@ -74,12 +78,12 @@ export class AppConfiguration {
   }
 }
 
-/** The boot as four ordered lists of steps, run to success with unlimited retries. */
 /** The wait before the boot's retry number `retry` (from 0): 250 ms, doubling, at most 4 s. */
 export function retryDelayMs(retry: number): number {
   return Math.min(4000, 250 * 2 ** retry);
 }
 
+/** The boot as four ordered lists of steps, run to success with unlimited retries. */
 export class AdvancedConfiguration extends AppConfiguration {
   constructor(
     readonly dependencySteps: BootStep[] = [],
@@ -128,7 +132,10 @@ export class AdvancedConfiguration extends AppConfiguration {
 
   async _start(context: BuildContext): Promise<boolean> {
     if (!(await this._bootDependencys(context))) return false;
-    const results = await Promise.allSettled(this.parallelSteps.map((step) => startStep(step, context)));
+    const results = await Promise.allSettled([
+      ...this.parallelSteps.map((step) => startStep(step, context)),
+      startStep(this.rootViewCode, context),
+    ]);
     const failed = results.find((result): result is PromiseRejectedResult => result.status === "rejected");
     if (failed) {
       AppLog.moduleLog(errorText(failed.reason), source);
