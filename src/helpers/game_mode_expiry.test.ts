@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryPreferences } from "../core/platform/preferences";
 import { formatLocalTimestamp } from "./game_mode_record";
-import { ids, launch, storedRecord } from "./game_mode_test_kit";
+import { afterTheFrame, ids, launch, storedRecord } from "./game_mode_test_kit";
 
 vi.mock("../managers/event_manager", () => ({ EventManager: { sendContentExhaustedEvent: vi.fn() } }));
 
@@ -98,6 +98,7 @@ describe("14-day expiry at boot", () => {
     vi.setSystemTime(start.getTime() + 14 * day);
     GameModeHelper.checkAndResetExpiredUsedStatements();
     expect(GameModeHelper._usedStatements.has("classic_classic")).toBe(false);
+    afterTheFrame();
     expect(store.values.get("classic_classic_used_statements")).toBe("");
     expect(store.values.get("classic_classic_current_phase")).toBe("");
   });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { MemoryPreferences } from "../core/platform/preferences";
 import { formatDuration, formatLocalTimestamp, parseTimestampMicros } from "./game_mode_record";
+import { ids, launch } from "./game_mode_test_kit";
 
 describe("used-statement record times", () => {
   it("writes local time to the microsecond without a zone", () => {
@@ -38,5 +40,74 @@ describe("used-statement record times", () => {
     [0, "0:00:00.000000"],
   ])("prints %i µs as %s", (micros, text) => {
     expect(formatDuration(micros)).toBe(text);
+  });
+});
+
+describe("used-statement record written after the frame", () => {
+  const content = { primary: { classic: ids("p", 6) } };
+
+  /** A process whose frames and page leaving the test drives; `painting` false for a page that
+   * draws no frames. */
+  async function launchHeld(store: MemoryPreferences, painting = true) {
+    const process = await launch(store, content);
+    const { frames, ManualFrameClock } = await import("../core/platform/frames");
+    const { pageLeave, FakePageLeave } = await import("../core/platform/page_leave");
+    const clock = new ManualFrameClock();
+    if (!painting) clock.requestFrame = () => 0;
+    const page = new FakePageLeave();
+    frames.use(clock);
+    pageLeave.use(page);
+    const stored = () => store.values.get("classic_classic_used_statements");
+    const storedIds = () => JSON.parse(String(stored())).usedStatements;
+    // The writes follow the frame's end as a promise settles.
+    const frame = async (ms: number) => {
+      clock.frame(ms);
+      await Promise.resolve();
+    };
+    return { ...process, frame, page, stored, storedIds };
+  }
+
+  it("reaches the store once the frame after the draw is painted, not before", async () => {
+    const store = new MemoryPreferences();
+    const { draw, frame, stored, storedIds, AppLog } = await launchHeld(store);
+    const [first] = draw("classic");
+    expect(stored()).toBeUndefined();
+    // Draws meanwhile still see every id drawn so far.
+    const [second] = draw("classic");
+    expect(second).not.toBe(first);
+    await frame(16);
+    expect(stored()).toBeUndefined();
+    await frame(0);
+    expect(storedIds()).toEqual([first, second]);
+    // Each draw keeps its own log line.
+    const lines = AppLog.logs.filter((line) => line.includes("set(classic_classic_used_statements)"));
+    expect(lines).toHaveLength(2);
+  });
+
+  it("is stored at once when the page is hidden or unloaded right after the draw", async () => {
+    const store = new MemoryPreferences();
+    const { draw, page, storedIds } = await launchHeld(store);
+    const drawn = draw("classic", 2);
+    page.leave();
+    expect(storedIds()).toEqual(drawn);
+  });
+
+  it("is stored 250 ms after the draw when no frame comes, as in a page in the background", async () => {
+    const store = new MemoryPreferences();
+    const { draw, frame, stored, storedIds } = await launchHeld(store, false);
+    const drawn = draw("classic");
+    await frame(249);
+    expect(stored()).toBeUndefined();
+    await frame(1);
+    expect(storedIds()).toEqual(drawn);
+  });
+
+  it("keeps a clear that follows a held record in order, so the store ends empty", async () => {
+    const store = new MemoryPreferences();
+    const { draw, page, stored, GameModeHelper } = await launchHeld(store);
+    draw("classic", 2);
+    GameModeHelper.resetAllUsedStatements();
+    page.leave();
+    expect(stored()).toBe("");
   });
 });

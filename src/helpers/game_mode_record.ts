@@ -1,3 +1,5 @@
+import { afterNextPaint } from "../core/platform/after_paint";
+import { pageLeave } from "../core/platform/page_leave";
 import { AppStorage } from "../core/storage";
 
 /** A memory of shown statements is forgotten this long after its last draw. */
@@ -66,8 +68,53 @@ export function usedStatementsKey(modeKey: string): string {
   return `${modeKey}_used_statements`;
 }
 
+/** A record drawn but not yet stored, or `null` for one cleared. */
+interface UnwrittenRecord {
+  modeKey: string;
+  record: UsedStatementRecord | null;
+}
+
+/**
+ * Records are stored after the next frame: building the JSON, its log line and the synchronous
+ * write would otherwise delay the statement a tap brings. They go out in the order they were
+ * made, each with its own log line, once the frame is painted, and at once when the page is
+ * hidden or unloaded, so nothing drawn is lost. Until then reads see them here.
+ */
+const unwritten: UnwrittenRecord[] = [];
+let flushScheduled = false;
+let watchingLeave = false;
+
+/** A page in the background paints no frames; the records go out after this long anyway. */
+const paintWaitLimitMs = 250;
+
+/** Stores every record still waiting, oldest first. */
+export function flushUsedStatementRecords(): void {
+  flushScheduled = false;
+  for (const { modeKey, record } of unwritten.splice(0)) {
+    if (record === null) void AppStorage.setKey(usedStatementsKey(modeKey), "");
+    else void AppStorage.setKey(usedStatementsKey(modeKey), JSON.stringify(record), true);
+  }
+}
+
+function enqueue(entry: UnwrittenRecord): void {
+  unwritten.push(entry);
+  if (!watchingLeave) {
+    watchingLeave = true;
+    pageLeave.get().onLeave(flushUsedStatementRecords);
+  }
+  if (flushScheduled) return;
+  flushScheduled = true;
+  void afterNextPaint(paintWaitLimitMs).then(flushUsedStatementRecords);
+}
+
+function latestUnwritten(modeKey: string): UnwrittenRecord | undefined {
+  return unwritten.findLast((entry) => entry.modeKey === modeKey);
+}
+
 /** The stored record of a mode key, or nothing when it is missing, empty or not a JSON object. */
 export function readRecord(modeKey: string): UsedStatementRecord | undefined {
+  const waiting = latestUnwritten(modeKey);
+  if (waiting) return waiting.record ?? undefined;
   const text = AppStorage.getByKey(usedStatementsKey(modeKey));
   if (!text) return undefined;
   try {
@@ -85,16 +132,17 @@ export function recordedIds(record: UsedStatementRecord | undefined): Set<string
   return new Set(ids.filter((id): id is string => typeof id === "string"));
 }
 
-/** Rewrites the record with every id of the set; each draw moves "lastUpdated" forward. */
+/** Rewrites the record with every id of the set; each draw moves "lastUpdated" forward. The
+ * store has it after the next frame (see `unwritten`). */
 export function writeRecord(modeKey: string, ids: Iterable<string>): void {
-  const record = {
-    usedStatements: [...ids],
-    lastUpdated: formatLocalTimestamp(new Date()),
-    version: "1.0",
-  };
-  void AppStorage.setKey(usedStatementsKey(modeKey), JSON.stringify(record), true);
+  enqueue({
+    modeKey,
+    record: { usedStatements: [...ids], lastUpdated: formatLocalTimestamp(new Date()), version: "1.0" },
+  });
 }
 
+/** Empties the record; after any record still waiting, so the two reach the store in order. */
 export function clearRecord(modeKey: string): void {
-  void AppStorage.setKey(usedStatementsKey(modeKey), "");
+  if (unwritten.length > 0) enqueue({ modeKey, record: null });
+  else void AppStorage.setKey(usedStatementsKey(modeKey), "");
 }

@@ -9,9 +9,17 @@ export interface ModeContent {
   secondaryHot?: Record<string, string[]>;
 }
 
-/** A fresh process over the given persisted store: new module instances, the boot's storage
+/** Stores the records the last launched process still holds back for after the next frame. */
+let flushRecords = () => {};
+
+/** Lets the frame after the last draws go by: the records held back reach the store. */
+export const afterTheFrame = () => flushRecords();
+
+/** A fresh process (after the one before has left) over the given persisted store: new module instances, the boot's storage
  * defaults registered, a seeded random source and the given content loaded. */
 export async function launch(store: MemoryPreferences, content: ModeContent, seed = 7) {
+  // The process before went away the way a page does: what it held back was written then.
+  flushRecords();
   vi.resetModules();
   const { preferences } = await import("../core/platform/preferences");
   preferences.use(store);
@@ -21,6 +29,7 @@ export async function launch(store: MemoryPreferences, content: ModeContent, see
   AppLog.init();
   const { AppStorage } = await import("../core/storage");
   const { GameModeHelper } = await import("./game_mode_helper");
+  ({ flushUsedStatementRecords: flushRecords } = await import("./game_mode_record"));
   await AppStorage.init(new Map([["hot_toggled", "false"], ...GameModeHelper.generateStorageKeys()]));
   const { Data } = await import("../models/data");
   const { Statement } = await import("../models/statement");
@@ -43,7 +52,9 @@ export async function launch(store: MemoryPreferences, content: ModeContent, see
 export const ids = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => `${prefix}${i}`);
 
+/** The record as the store holds it once the frame after the draws has gone by. */
 export function storedRecord(store: MemoryPreferences, modeKey: string) {
+  flushRecords();
   const text = store.values.get(`${modeKey}_used_statements`);
   return typeof text === "string" && text !== ""
     ? (JSON.parse(text) as { usedStatements: string[]; lastUpdated: string; version: string })
