@@ -3,14 +3,18 @@ import { predictFit, wrap } from "./text_fit_prediction";
 
 describe("wrap", () => {
   it.each([
-    ["all on one line", [50, 50], [10, 10], 200, 1, true],
-    ["a second line once the next word does not fit", [100, 100], [10, 10], 200, 2, true],
-    ["the space after each word as measured with it", [100, 95], [4, 10], 200, 1, true],
-    ["a word wider than the line is a line too many", [250], [10], 200, 4, true],
-    ["a line ending half a pixel short of the limit is in doubt", [95, 94.5], [10, 10], 200, 1, false],
-    ["a word half a pixel too wide for the line is in doubt", [95, 95.5], [10, 10], 200, 2, false],
-  ])("%s", (_name, words, gaps, available, lines, clear) => {
-    expect(wrap(words, gaps, available, 3)).toMatchObject({ lines, clear });
+    ["all on one line", [50, 50], [10, 10], 200, 1, true, true],
+    ["a second line once the next word does not fit", [100, 100], [10, 10], 200, 2, true, true],
+    ["the space after each word as measured with it", [100, 95], [4, 10], 200, 1, true, true],
+    ["a word wider than the line is a line too many", [250], [10], 200, 4, true, true],
+    // Kept half a pixel short: a layout may wrap it, which only adds lines.
+    ["a line ending half a pixel short of the limit is in doubt", [95, 94.5], [10, 10], 200, 1, false, true],
+    // Wrapped half a pixel over: a layout may keep it, which may save a line.
+    ["a word half a pixel too wide for the line is in doubt", [95, 95.5], [10, 10], 200, 2, false, false],
+    ["a single word half a pixel too wide is in doubt", [200.5], [10], 200, 4, false, false],
+    ["a single word half a pixel narrow is in doubt", [199.5], [10], 200, 1, false, true],
+  ])("%s", (_name, words, gaps, available, lines, clear, wrapsClear) => {
+    expect(wrap(words, gaps, available, 3)).toMatchObject({ lines, clear, wrapsClear });
   });
 });
 
@@ -78,6 +82,15 @@ describe("predictFit", () => {
   ])("%s", (_name, text, maxLines, whiteSpace, expected) => {
     style.whiteSpace = whiteSpace;
     expect(predictFit(element, text, 48, 12, maxLines)).toMatchObject(expected);
+  });
+
+  it("is sure of a failing larger size even where one of its lines ends just short of the limit", () => {
+    const narrower = document.createElement("div");
+    Object.defineProperty(narrower, "clientWidth", { value: 200 });
+    // At 21 the first line takes 199.5 of 200 px, and three lines are needed all the same; a
+    // layout that wrapped it a word earlier would need more, not fewer.
+    const text = "aaaaaaaaa bbbbbbbbb cccc ddddddddd eeeee";
+    expect(predictFit(narrower, text, 48, 12, 2)).toMatchObject({ size: 20, nextFailsSurely: true });
   });
 
   it("gives the lines' widths at the size it names", () => {

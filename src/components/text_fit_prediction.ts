@@ -93,6 +93,10 @@ export interface Wrapping {
   widths: number[];
   /** No decision (keep a word on the line, or wrap it) came within `margin` of the limit. */
   clear: boolean;
+  /** No line was ended, and no word found too wide, within `margin` of the limit. A layout that
+   * measures a little otherwise can then only end lines as early or earlier, never fit more
+   * onto them: a wrapping over the line limit holds for it too. */
+  wrapsClear: boolean;
 }
 
 /** How `words` (widths) wrap greedily between spaces into lines of `available` pixels; `gaps[i]`
@@ -105,25 +109,30 @@ export function wrap(
 ): Wrapping {
   const widths: number[] = [];
   let line = -1;
-  let clear = true;
+  let kept = true;
+  let wrapsClear = true;
   for (let i = 0; i < words.length; i++) {
     const word = words[i]!;
-    if (Math.abs(word - available) < margin) clear = false;
-    if (word > available) return { lines: maxLines + 1, widths, clear };
+    const near = Math.abs(word - available) < margin;
+    if (word > available) return { lines: maxLines + 1, widths, clear: kept && !near, wrapsClear: !near };
+    if (near) kept = false;
     if (line < 0) {
       line = word;
       continue;
     }
     const longer = line + gaps[i - 1]! + word;
-    if (Math.abs(longer - available) < margin) clear = false;
-    if (longer <= available) line = longer;
-    else {
+    const doubtful = Math.abs(longer - available) < margin;
+    if (longer <= available) {
+      line = longer;
+      if (doubtful) kept = false;
+    } else {
       widths.push(line);
       line = word;
+      if (doubtful) wrapsClear = false;
     }
   }
   widths.push(line);
-  return { lines: widths.length, widths, clear };
+  return { lines: widths.length, widths, clear: kept && wrapsClear, wrapsClear };
 }
 
 /** A text's width at the start size: its letters' advances, which grow with the size, and its
@@ -136,8 +145,8 @@ interface Extent {
 export interface FitPrediction {
   /** The largest step (max, max − 1, …, not below min) at which the text probably fits. */
   size: number;
-  /** The wrapping at the next larger step (if any) left no doubt: the element would not fit it,
-   * provided the canvas measures as the layout does (see `layoutAgrees`). */
+  /** The wrapping at the next larger step (if any) fails beyond doubt: the element would not fit
+   * it, provided the canvas measures as the layout does (see `layoutAgrees`). */
   nextFailsSurely: boolean;
   /** The lines' widths at `size`, in CSS pixels. */
   widths: readonly number[];
@@ -236,7 +245,7 @@ export function predictFit(
   const atMax = wrapAt(max);
   const prediction = (size: number, at: Wrapping, next: Wrapping | null): FitPrediction => ({
     size,
-    nextFailsSurely: next === null || (simple && next.clear),
+    nextFailsSurely: next === null || (simple && next.wrapsClear),
     widths: at.widths,
     available,
   });
