@@ -1,9 +1,14 @@
-import { useEffect } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { GameModeHelper } from "../helpers/game_mode_helper";
 import { GameManager } from "../managers/game_manager";
 import { TTSManager } from "../managers/tts_manager";
 import type { Category } from "../models/categories";
 import { StatementColumn } from "./statement_column";
+
+/** Draws the caller again whenever the game's statement or colour changes. */
+export function useGameRevision(): number {
+  return useSyncExternalStore(GameManager.addListener, () => GameManager.revision);
+}
 
 /** The statement the game shows now, as the column of `GameModeHelper.formatStatement`; null when
  * there is no statement or its mode shows nothing. */
@@ -19,6 +24,7 @@ export function currentStatementLayout(category: Category) {
 /** The statement view of a round: centred with 30 px at the sides and 75 px below. It readies the
  * speech service when it appears and silences it when it goes. */
 export function GameContent(props: { category: Category }) {
+  useGameRevision();
   const layout = currentStatementLayout(props.category);
   useEffect(() => {
     void TTSManager.instance.initialize();
@@ -34,6 +40,7 @@ export function GameContent(props: { category: Category }) {
 /** Every new statement for screen readers, in a polite live region: the tap surface that shows it
  * is a button, whose content they would not read out. */
 export function StatementAnnouncement(props: { category: Category }) {
+  useGameRevision();
   const layout = currentStatementLayout(props.category);
   const text = layout
     ? [layout.title?.text, layout.statement.text, layout.reminder?.text].filter(Boolean).join(". ")

@@ -64,6 +64,22 @@ export class GameManager {
   static selectedPlayer = "";
   static selectedTwoPlayers: string[] = [];
 
+  /** Moves on whenever the statement or the colour changes: the views of a round follow it, so
+   * a tap draws them alone and not the whole screen. */
+  static revision = 0;
+  private static readonly _listeners = new Set<() => void>();
+
+  /** Calls `listener` after each change of the statement or the colour; returns the unsubscribe. */
+  static readonly addListener = (listener: () => void): (() => void) => {
+    GameManager._listeners.add(listener);
+    return () => GameManager._listeners.delete(listener);
+  };
+
+  private static _changed(): void {
+    GameManager.revision += 1;
+    for (const listener of [...GameManager._listeners]) listener();
+  }
+
   static startGame(
     context: ScreenContext,
     category: Category,
@@ -123,6 +139,7 @@ export class GameManager {
       GameManager._drawStatement();
     }
     if (GameManager.currentSelectedCategory?.id === "oneMore") GameManager.remainingRepeats = oneMoreRepeats;
+    GameManager._changed();
   }
 
   private static _drawStatement(): void {
@@ -151,6 +168,7 @@ export class GameManager {
     const colors = available.length > 0 ? available : [...tomboP3Colors];
     const others = colors.filter((color) => !color.equals(GameManager.currentColor));
     if (others.length > 0) GameManager.currentColor = others[randomInt(others.length)];
+    GameManager._changed();
   }
 
   /** Freezes the game behind the exit confirmation; speech is not resumed on keep-playing, the

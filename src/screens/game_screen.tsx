@@ -1,8 +1,8 @@
-import { memo, useEffect, useReducer, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { ExitGameButton } from "../components/exit_game_button";
 import { Explosion } from "../components/explosion";
 import { prepareExplosionCanvases } from "../components/explosion_canvases";
-import { GameContent, StatementAnnouncement } from "../components/game_content";
+import { GameContent, StatementAnnouncement, useGameRevision } from "../components/game_content";
 import {
   changeCountdownColor,
   countdownAsset,
@@ -58,6 +58,12 @@ function ColorBackground(props: { color: P3Color }) {
   );
 }
 
+/** The background of the statement on screen, drawn again with each new colour alone. */
+function RoundBackground() {
+  useGameRevision();
+  return <ColorBackground color={GameManager.currentColor} />;
+}
+
 /** The exit icon has nothing of the round to show: a tap on the statement leaves it be. */
 const StillExitButton = memo(ExitGameButton);
 
@@ -107,7 +113,6 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
   const [countdownNumber, setCountdownNumber] = useState(noCountdownNumber);
   const [countdownColor, setCountdownColor] = useState<P3Color>(mainBackgroundP3Color);
   const [titleFading, setTitleFading] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const timelineRef = useRef<ScreenTimeline | null>(null);
   const countdownClock = useRef<HoldableClock | null>(null);
   const speaking = useRef<(() => void) | null>(null);
@@ -176,7 +181,6 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
         prepareExplosionCanvases(document, width, height).catch(() => {});
       });
       TTSManager._hasSpokenOneMore = false;
-      rebuild();
       const first = GameManager.currentStatement;
       if (first) {
         const { currentGameMode, selectedPlayer, selectedTwoPlayers } = GameManager;
@@ -239,7 +243,6 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
         );
       });
     }
-    rebuild();
   };
 
   return (
@@ -251,7 +254,7 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
         </>
       ) : (
         <>
-          <ColorBackground color={GameManager.currentColor} />
+          <RoundBackground />
           <HapticInkwell
             pressedScale={1.05}
             sound="panel"
