@@ -68,6 +68,18 @@ describe("Explosion", () => {
     expect(stop).toHaveBeenCalledOnce();
   });
 
+  it("hands its canvases, the sparks' among them, to the next explosion and leaves none behind", async () => {
+    vi.spyOn(ScreenManager, "animateToScreen").mockImplementation(() => {});
+    const first = render(<Explosion destination={destination} />);
+    const canvases = [...first.container.querySelectorAll("canvas")];
+    expect(canvases).toHaveLength(3);
+    await act(async () => clock.advance(explosionDuration));
+    first.unmount();
+    expect(canvases.some((canvas) => canvas.isConnected)).toBe(false);
+    const next = render(<Explosion destination={destination} />);
+    expect([...next.container.querySelectorAll("canvas")]).toEqual(canvases);
+  });
+
   it("moves nowhere once it is gone", async () => {
     const animate = vi.spyOn(ScreenManager, "animateToScreen").mockImplementation(() => {});
     const view = render(<Explosion destination={destination} />);

@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { Curves } from "../core/graphics/animations/curves";
 import { useAnimatedStyle, useAnimationController } from "../core/graphics/animations/hooks";
 import { AppMotion } from "../core/graphics/animations/motion";
+import { watchBoxSize } from "../core/graphics/particle_box_size";
 import { ParticleView } from "../core/graphics/particle_view";
 import { display } from "../core/platform/display";
 import { frames } from "../core/platform/frames";
@@ -10,27 +11,25 @@ import { ScreenManager, type ScreenView } from "../managers/screen_manager";
 import { ExplosionBeam } from "../models/explosion_beam";
 import { loadBeamSprites } from "./explosion_beam_image";
 import {
-  giveBackExplosionCanvases,
-  prepareExplosionCanvases,
-  takeExplosionCanvases,
+  giveBackExplosionCanvas,
+  prepareExplosionCanvasesWhenIdle,
+  sparkCanvases,
+  takeExplosionCanvas,
 } from "./explosion_canvases";
 import { ExplosionPainter, type PlacedBeam } from "./explosion_painter";
-import { explosionSparks } from "./explosion_sparks";
+import { explosionSparks, sparkResolution } from "./explosion_sparks";
 import { useScreenContext } from "./overlay/screen_scope";
 
-// The first explosion comes right at launch (the startup screen's); the rays are loaded and
-// tinted, and their canvases made ready, while the app boots, so that its first frames already
-// have them.
+// The first explosion comes right at launch (the startup screen's). The rays' picture is fetched
+// and decoded in the background from here, and the canvases are made ready in the first idle
+// moment after the boot.
 if (typeof document !== "undefined") {
-  const { width, height } = display.get().size();
-  prepareExplosionCanvases(document, width, height).catch(() => {});
+  loadBeamSprites(document).catch(() => {});
+  prepareExplosionCanvasesWhenIdle(document, () => display.get().size());
 }
 
 /** Milliseconds of the burst, from the first ray to the full white. */
 export const explosionDuration = 1500;
-
-/** The sparks are tiny dots: one canvas pixel per CSS pixel keeps them crisp enough. */
-const sparkResolution = 1;
 
 const fill: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%" };
 
@@ -68,17 +67,16 @@ export function Explosion(props: { destination: ScreenView }) {
   useEffect(() => {
     const root = rootRef.current;
     if (!root || !beamHost.current || !flashHost.current) return;
-    const canvases = takeExplosionCanvases(root.ownerDocument);
-    beamHost.current.append(canvases.beams);
-    flashHost.current.append(canvases.flash);
-    const current = new ExplosionPainter(canvases.beams, canvases.flash, beams);
+    const beamCanvas = takeExplosionCanvas(root.ownerDocument, "beams");
+    const flashCanvas = takeExplosionCanvas(root.ownerDocument, "flash");
+    beamHost.current.append(beamCanvas);
+    flashHost.current.append(flashCanvas);
+    const current = new ExplosionPainter(beamCanvas, flashCanvas, beams);
     painter.current = current;
-    const measure = () => {
-      current.resize(root.clientWidth, root.clientHeight);
+    const stopResize = watchBoxSize(root, (width, height) => {
+      current.resize(width, height);
       current.paint(Curves.easeOut(controller.value), reducedMotion);
-    };
-    measure();
-    const stopResize = display.get().subscribe(measure);
+    });
     let alive = true;
     loadBeamSprites(root.ownerDocument).then(
       (sprites) => {
@@ -93,7 +91,8 @@ export function Explosion(props: { destination: ScreenView }) {
       alive = false;
       stopResize();
       if (painter.current === current) painter.current = null;
-      giveBackExplosionCanvases(canvases);
+      giveBackExplosionCanvas("beams", beamCanvas);
+      giveBackExplosionCanvas("flash", flashCanvas);
     };
   }, [beams, controller, reducedMotion]);
 
@@ -118,7 +117,11 @@ export function Explosion(props: { destination: ScreenView }) {
     <div ref={rootRef} className="explosion" data-testid="explosion" aria-hidden="true" style={fill}>
       {/* The canvases are the ones made ready ahead of the burst (see explosion_canvases). */}
       <div ref={beamHost} style={fill} />
-      <ParticleView layers={[{ settings: explosionSparks }]} resolution={sparkResolution} />
+      <ParticleView
+        layers={[{ settings: explosionSparks }]}
+        resolution={sparkResolution}
+        canvasSource={sparkCanvases}
+      />
       <div ref={flashHost} style={fill} />
     </div>
   );

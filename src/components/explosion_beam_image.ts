@@ -1,4 +1,5 @@
 import { prerender } from "../core/graphics/particle_painter";
+import { assets } from "../core/platform/assets";
 import { argbToCss } from "../helpers/colors_argb";
 
 /** The ray picture every beam is drawn from. */
@@ -18,17 +19,20 @@ export interface BeamSprites {
 
 let sprites: Promise<BeamSprites> | null = null;
 
-function loadPicture(doc: Document): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = doc.createElement("img");
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error(`Unable to load "${beamAsset}"`));
-    image.src = beamAsset;
+/** The picture, decoded and shrunk to the sprite's size by the browser in the background: done
+ * here on the page's thread, the decoding and shrinking of the large picture held up a frame. */
+async function loadPicture(): Promise<ImageBitmap> {
+  if (typeof createImageBitmap !== "function") throw new Error("Unable to decode the rays");
+  const bytes = await assets.get().loadBytes(beamAsset);
+  return createImageBitmap(new Blob([bytes as BlobPart], { type: "image/png" }), {
+    resizeWidth: beamSpriteSize.width,
+    resizeHeight: beamSpriteSize.height,
+    resizeQuality: "medium",
   });
 }
 
 /** The ray's shape filled with `color` (the picture's alpha, tinted). */
-function tinted(doc: Document, image: HTMLImageElement, color: number): CanvasImageSource {
+function tinted(doc: Document, image: ImageBitmap, color: number): CanvasImageSource {
   const sprite = prerender(doc, beamSpriteSize.width, beamSpriteSize.height, (context) => {
     context.drawImage(image, 0, 0, beamSpriteSize.width, beamSpriteSize.height);
     context.globalCompositeOperation = "source-in";
@@ -42,11 +46,12 @@ function tinted(doc: Document, image: HTMLImageElement, color: number): CanvasIm
 /** Loads and tints the ray picture once for the whole app. A failure is forgotten, so the next
  * explosion tries again. */
 export function loadBeamSprites(doc: Document): Promise<BeamSprites> {
-  sprites ??= loadPicture(doc)
-    .then((image) => ({
-      thick: tinted(doc, image, thickBeamColor),
-      thin: tinted(doc, image, thinBeamColor),
-    }))
+  sprites ??= loadPicture()
+    .then((image) => {
+      const made = { thick: tinted(doc, image, thickBeamColor), thin: tinted(doc, image, thinBeamColor) };
+      image.close();
+      return made;
+    })
     .catch((error: unknown) => {
       sprites = null;
       throw error;

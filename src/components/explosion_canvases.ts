@@ -1,53 +1,94 @@
+import { sizeCanvas } from "../core/graphics/particle_painter";
+import type { CanvasSource } from "../core/graphics/particle_view";
+import { idle } from "../core/platform/idle";
 import { type BeamSprites, loadBeamSprites } from "./explosion_beam_image";
 import { ExplosionPainter } from "./explosion_painter";
+import { sparkResolution } from "./explosion_sparks";
 
 /**
- * The explosion's ray and flash canvases. A canvas takes its pixels on its first drawing, and the
- * rays' pictures are converted on their first use: left to the frame an explosion starts, both
- * stall it. So a pair is made, sized and drawn on ahead of time and handed from one explosion to
- * the next.
+ * The explosion's canvases: its rays, its sparks and its flash. A canvas takes its pixels on its
+ * first drawing, the page's compositor sets up its buffers over its first frames on screen, and
+ * the rays' pictures are converted on their first use: left to the frames an explosion starts
+ * with, all of that stalls them. So each canvas is made, sized and drawn on ahead of time and
+ * handed from one explosion to the next.
  */
-export interface ExplosionCanvases {
-  beams: HTMLCanvasElement;
-  flash: HTMLCanvasElement;
-}
+export type ExplosionCanvas = "beams" | "sparks" | "flash";
 
-let spare: ExplosionCanvases | null = null;
+const spares = new Map<ExplosionCanvas, HTMLCanvasElement>();
+/** Canvases handed to explosions so far: once one has started, its canvases come back as the
+ * next one's, and preparing others would be wasted work in the middle of its frames. */
+let taken = 0;
+let cancelIdle: (() => void) | null = null;
 
-function canvas(doc: Document, className: string): HTMLCanvasElement {
-  const made = doc.createElement("canvas");
-  made.className = className;
+function made(doc: Document, kind: ExplosionCanvas): HTMLCanvasElement {
+  const canvas = doc.createElement("canvas");
+  canvas.className = `explosion-${kind}`;
   // Each on a layer of its own, so that drawing it never repaints the screen beneath.
-  made.style.cssText = "position: absolute; inset: 0; width: 100%; height: 100%; will-change: transform";
-  return made;
+  canvas.style.cssText = "position: absolute; inset: 0; width: 100%; height: 100%; will-change: transform";
+  return canvas;
 }
 
-function madePair(doc: Document): ExplosionCanvases {
-  return { beams: canvas(doc, "explosion-beams"), flash: canvas(doc, "explosion-flash") };
-}
-
-/** The pair for an explosion starting now: the one made ahead, or a new one. */
-export function takeExplosionCanvases(doc: Document): ExplosionCanvases {
-  const pair = spare?.beams.ownerDocument === doc ? spare : madePair(doc);
-  spare = null;
-  return pair;
-}
-
-/** A finished explosion's pair, for the next one. */
-export function giveBackExplosionCanvases(pair: ExplosionCanvases): void {
-  for (const canvas of [pair.beams, pair.flash]) {
-    canvas.remove();
-    const context = canvas.getContext("2d");
-    context?.setTransform(1, 0, 0, 1, 0, 0);
-    context?.clearRect(0, 0, canvas.width, canvas.height);
+function spare(doc: Document, kind: ExplosionCanvas): HTMLCanvasElement {
+  let canvas = spares.get(kind);
+  if (canvas?.ownerDocument !== doc) {
+    canvas = made(doc, kind);
+    spares.set(kind, canvas);
   }
-  spare ??= pair;
+  return canvas;
 }
 
-/** Readies the next explosion's pair for a view of `width` × `height` CSS pixels, once the
- * rays' pictures are there. */
+/** The `kind` canvas for an explosion starting now: the one made ahead, or a new one. */
+export function takeExplosionCanvas(doc: Document, kind: ExplosionCanvas): HTMLCanvasElement {
+  taken++;
+  cancelIdle?.();
+  cancelIdle = null;
+  const canvas = spare(doc, kind);
+  spares.delete(kind);
+  return canvas;
+}
+
+/** A finished explosion's canvas, wiped, for the next one. */
+export function giveBackExplosionCanvas(kind: ExplosionCanvas, canvas: HTMLCanvasElement): void {
+  canvas.remove();
+  const context = canvas.getContext("2d");
+  context?.setTransform(1, 0, 0, 1, 0, 0);
+  context?.clearRect(0, 0, canvas.width, canvas.height);
+  if (!spares.has(kind)) spares.set(kind, canvas);
+}
+
+/** The sparks' particle view draws in the canvas made ahead for them. */
+export const sparkCanvases: CanvasSource = {
+  take: (doc) => takeExplosionCanvas(doc, "sparks"),
+  giveBack: (canvas) => giveBackExplosionCanvas("sparks", canvas),
+};
+
+/** Readies the next explosion's canvases for a view of `width` × `height` CSS pixels, once the
+ * rays' pictures are there, unless an explosion has started meanwhile. */
 export async function prepareExplosionCanvases(doc: Document, width: number, height: number): Promise<void> {
+  const before = taken;
   const sprites: BeamSprites = await loadBeamSprites(doc);
-  spare ??= madePair(doc);
-  ExplosionPainter.warmUp(spare.beams, spare.flash, width, height, sprites);
+  if (taken !== before) return;
+  ExplosionPainter.warmUp(spare(doc, "beams"), spare(doc, "flash"), width, height, sprites);
+  const sparks = spare(doc, "sparks");
+  sizeCanvas(sparks, width * sparkResolution, height * sparkResolution);
+  const context = sparks.getContext("2d");
+  context?.fillRect(0, 0, 1, 1);
+  context?.clearRect(0, 0, sparks.width, sparks.height);
+}
+
+/** The longest the canvases wait for an idle moment. */
+const idleLimitMs = 3000;
+
+/** Readies the first explosion's canvases in the page's first idle moment, for a view the size
+ * `size` gives then; an explosion that starts sooner makes its own. */
+export function prepareExplosionCanvasesWhenIdle(
+  doc: Document,
+  size: () => { width: number; height: number },
+): void {
+  cancelIdle?.();
+  cancelIdle = idle.get().whenIdle(() => {
+    cancelIdle = null;
+    const { width, height } = size();
+    prepareExplosionCanvases(doc, width, height).catch(() => {});
+  }, idleLimitMs);
 }

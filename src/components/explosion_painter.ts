@@ -1,4 +1,4 @@
-import { prerender } from "../core/graphics/particle_painter";
+import { prerender, sizeCanvas } from "../core/graphics/particle_painter";
 import { beamRotation, type ExplosionBeam, thickBeamShift } from "../models/explosion_beam";
 import type { BeamSprites } from "./explosion_beam_image";
 import { flashDiameter } from "./explosion_flash";
@@ -29,14 +29,8 @@ function sizeCanvases(
   width: number,
   height: number,
 ): void {
-  const set = (canvas: HTMLCanvasElement, resolution: number) => {
-    const w = Math.max(1, Math.round(width * resolution));
-    const h = Math.max(1, Math.round(height * resolution));
-    if (canvas.width !== w) canvas.width = w;
-    if (canvas.height !== h) canvas.height = h;
-  };
-  set(beams, beamResolution);
-  set(flash, flashResolution);
+  sizeCanvas(beams, width * beamResolution, height * beamResolution);
+  sizeCanvas(flash, width * flashResolution, height * flashResolution);
 }
 
 /** A white disc whose rim fades out, rendered once for the app; drawn scaled it is the flash's
@@ -114,6 +108,8 @@ export class ExplosionPainter {
   }
 
   paint(v: number, reducedMotion: boolean): void {
+    // Nothing is drawn before the view's size is known.
+    if (this._width === 0) return;
     this._paintBeams(v);
     this._paintFlash(flashDiameter(v, reducedMotion));
   }

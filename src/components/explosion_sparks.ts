@@ -1,5 +1,8 @@
 import type { ParticleSettings } from "../core/graphics/particle_settings";
 
+/** The sparks are tiny dots: one canvas pixel per CSS pixel keeps them crisp enough. */
+export const sparkResolution = 1;
+
 /** White dots spraying from the centre in every direction while the rays burst. */
 export const explosionSparks: ParticleSettings = {
   emission: { count: 3, everyMs: 100 },

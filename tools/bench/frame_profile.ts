@@ -7,7 +7,7 @@
  * With --js the script is sampled too (which slows it) and built unminified, so functions keep
  * their names.
  *
- *   npx tsx tools/bench/frame_profile.ts --only "<part of a scene name>" [--rate 4] [--top 14] [--js] [--again] [--from <ms>] [--to <ms>]
+ *   npx tsx tools/bench/frame_profile.ts --only "<part of a scene name>" [--rate 4] [--top 14] [--js] [--again] [--from <ms>] [--to <ms>] [--with <trace categories>]
  */
 import { writeFile } from "node:fs/promises";
 import type { CDPSession } from "playwright-core";
@@ -26,6 +26,13 @@ interface TraceEvent {
   args?: Record<string, unknown> & { data?: Record<string, unknown> };
 }
 
+/** --with "cc,skia" traces those categories too, to see inside the compositor's commit or a
+ * canvas's flush; the trace file then holds them. */
+function extraCategories(): string[] {
+  const index = process.argv.indexOf("--with");
+  return index >= 0 ? (process.argv[index + 1] ?? "").split(",").filter(Boolean) : [];
+}
+
 async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   cdp.on("Tracing.dataCollected", (message) => events.push(...(message.value as unknown as TraceEvent[])));
@@ -39,6 +46,7 @@ async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceE
         "blink.user_timing",
         "v8.execute",
         ...(process.argv.includes("--js") ? ["disabled-by-default-v8.cpu_profiler"] : []),
+        ...extraCategories(),
       ],
     },
   });

@@ -175,6 +175,15 @@ function paintSprite(context: Context2d, shape: ParticleShape, color: number, si
   context.fill();
 }
 
+/** Gives a canvas `width` × `height` pixels (rounded, at least one). A canvas already that size,
+ * such as one made ahead, is left alone: setting its size again would throw its pixels away. */
+export function sizeCanvas(canvas: HTMLCanvasElement, width: number, height: number): void {
+  const w = Math.max(1, Math.round(width));
+  const h = Math.max(1, Math.round(height));
+  if (canvas.width !== w) canvas.width = w;
+  if (canvas.height !== h) canvas.height = h;
+}
+
 /** Draws one emitter's particles onto a canvas whose pixels are `resolution` times CSS pixels. */
 export class ParticlePainter {
   private readonly _context: CanvasRenderingContext2D | null;
@@ -199,8 +208,7 @@ export class ParticlePainter {
   /** Sets the canvas to `width` × `height` CSS pixels at `resolution` canvas pixels each. */
   resize(width: number, height: number, resolution: number): void {
     this._resolution = resolution;
-    this.canvas.width = Math.max(1, Math.round(width * resolution));
-    this.canvas.height = Math.max(1, Math.round(height * resolution));
+    sizeCanvas(this.canvas, width * resolution, height * resolution);
     // Puffs are placed in canvas pixels, everything else in CSS pixels.
     const scale = this.emitter.settings.shape === "puff" ? 1 : resolution;
     this._width = this.canvas.width / scale;

@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { frames, ManualFrameClock } from "../platform/frames";
 import { FakeVisibility, visibility } from "../platform/visibility";
 import { ParticleEmitter } from "./particle_emitter";
+import { ParticlePainter } from "./particle_painter";
 import type { ParticleSettings } from "./particle_settings";
-import { ParticleView } from "./particle_view";
+import { type CanvasSource, ParticleView } from "./particle_view";
 
 const rate: ParticleSettings = {
   emission: { count: 3, everyMs: 100 },
@@ -89,6 +90,96 @@ describe("ParticleView", () => {
     expect(clock.pendingFrames).toBe(1);
     act(() => clock.advance(200));
     expect(spawned()).toBe(10);
+    expect(clock.pendingFrames).toBe(0);
+  });
+});
+
+/** Reports box sizes only when the test says so, as the browser does after its layout. */
+class TestSizeObserver {
+  static all: TestSizeObserver[] = [];
+  readonly targets = new Set<Element>();
+  constructor(private readonly callback: (entries: ResizeObserverEntry[]) => void) {
+    TestSizeObserver.all.push(this);
+  }
+  observe(target: Element) {
+    this.targets.add(target);
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+  static watching(): number {
+    return TestSizeObserver.all.reduce((sum, observer) => sum + observer.targets.size, 0);
+  }
+  static report(width: number, height: number) {
+    for (const observer of TestSizeObserver.all) {
+      const entries = [...observer.targets].map((target) => ({ target, contentRect: { width, height } }));
+      observer.callback(entries as unknown as ResizeObserverEntry[]);
+    }
+  }
+}
+
+describe("ParticleView sized by the browser's layout", () => {
+  let layoutReads: number;
+
+  beforeEach(() => {
+    vi.stubGlobal("ResizeObserver", TestSizeObserver);
+    layoutReads = 0;
+    const read = () => {
+      layoutReads++;
+      return 0;
+    };
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(read);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(read);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("reads no layout on mount and starts once the box's size is reported", () => {
+    const view = render(<ParticleView layers={[{ settings: rate }]} resolution={0.5} />);
+    expect(clock.pendingFrames).toBe(0);
+    act(() => TestSizeObserver.report(200, 100));
+    const canvas = view.container.querySelector("canvas")!;
+    expect([canvas.width, canvas.height]).toEqual([100, 50]);
+    expect(clock.pendingFrames).toBe(1);
+    expect(layoutReads).toBe(0);
+  });
+
+  it("redraws at the new size when its box changes, even while resting", () => {
+    const paint = vi.spyOn(ParticlePainter.prototype, "paint");
+    const view = render(<ParticleView layers={[{ settings: rate }]} resolution={1} />);
+    act(() => TestSizeObserver.report(200, 100));
+    act(() => clock.advance(300));
+    act(() => seen.setElementsShown(false));
+    const painted = paint.mock.calls.length;
+    act(() => TestSizeObserver.report(300, 120));
+    const canvas = view.container.querySelector("canvas")!;
+    expect([canvas.width, canvas.height]).toEqual([300, 120]);
+    expect(paint.mock.calls.length).toBe(painted + 1);
+    expect(clock.pendingFrames).toBe(0);
+  });
+
+  it("draws in a canvas from its source, hands it back on unmount and leaves nothing running", () => {
+    const made = document.createElement("canvas");
+    made.width = 200;
+    made.height = 100;
+    const source = { take: vi.fn(() => made), giveBack: vi.fn<CanvasSource["giveBack"]>() };
+    const view = render(<ParticleView layers={[{ settings: rate }]} resolution={1} canvasSource={source} />);
+    expect(view.container.querySelector("canvas")).toBe(made);
+    // A canvas already the right size is not set again, which would wipe what was made ahead.
+    const setWidth = vi.spyOn(made, "width", "set");
+    act(() => TestSizeObserver.report(200, 100));
+    expect(setWidth).not.toHaveBeenCalled();
+    act(() => clock.advance(100));
+    view.unmount();
+    expect(source.giveBack).toHaveBeenCalledExactlyOnceWith(made);
+    expect(TestSizeObserver.watching()).toBe(0);
+    expect(clock.pendingFrames).toBe(0);
+    act(() => TestSizeObserver.report(300, 100));
     expect(clock.pendingFrames).toBe(0);
   });
 });

@@ -1,0 +1,204 @@
+/**
+ * The start-up's own explosion on a slowed-down phone: loads the production build in a fresh
+ * profile (cold) and again in the same profile (warm), and records the gaps between display
+ * frames from the explosion's first frame for as long as it runs. The explosion starts right
+ * after the boot, so whatever the boot left undone shows here. A diagnostic beside the frame
+ * benchmark, which only plays explosions on a page that has long finished loading.
+ *
+ *   npx tsx tools/bench/startup_explosion.ts [--runs 3] [--rate 4] [--dist dist] [--trace]
+ */
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { launchBrowser, newPhone } from "../../e2e/browser";
+import { serveBuild } from "./serve_build";
+import { option, percentile } from "./stats";
+
+const root = resolve(import.meta.dirname, "../..");
+const budgetMs = 34;
+const explosionMs = 1500;
+
+// From the frame the explosion is first in the page, every gap between frames for its run.
+const recordScript = `(() => {
+  window.__explosionGaps = null;
+  const gaps = [];
+  let first;
+  let last;
+  const frame = (time) => {
+    if (first === undefined && document.querySelector('[data-testid="explosion"]')) first = time;
+    if (first !== undefined && last !== undefined) gaps.push([Math.round(time - first), time - last]);
+    if (first !== undefined) last = time;
+    if (first !== undefined && time - first > ${explosionMs}) window.__explosionGaps = gaps;
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+async function explosionGaps(page: Page, url: string, rate: number): Promise<[number, number][]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  await page.goto(url);
+  // The app's content policy forbids evaluating strings: the page is asked through functions.
+  const recorded = () =>
+    (window as unknown as { __explosionGaps?: [number, number][] | null }).__explosionGaps;
+  await page.waitForFunction(recorded, null, { timeout: 60_000, polling: 500 });
+  const gaps = (await page.evaluate(recorded)) ?? [];
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await cdp.detach();
+  return gaps;
+}
+
+function describe(gaps: [number, number][]): string {
+  const times = gaps.map(([, gap]) => gap);
+  const long = gaps
+    .filter(([, gap]) => gap > budgetMs)
+    .map(([at, gap]) => `${at - Math.round(gap)}+${gap.toFixed(0)}`);
+  return (
+    `frames ${String(times.length).padStart(3)}  max ${Math.max(0, ...times)
+      .toFixed(1)
+      .padStart(5)} ms` +
+    `  p95 ${percentile(times, 0.95).toFixed(1).padStart(5)} ms  over budget ${long.length}` +
+    (long.length ? `  (at ms from its first frame: ${long.join(" ")})` : "")
+  );
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: Record<string, unknown> };
+}
+
+/** With --trace: one cold load traced with the sampling profiler, and for each main-thread task
+ * of 30 ms or more around the explosion, its kinds of work and its busiest functions (build with
+ * `vite build --minify false --outDir <dir>` and pass --dist <dir> for readable names). */
+async function traceCold(url: string, rate: number): Promise<void> {
+  const browser = await launchBrowser();
+  try {
+    const { page, context } = await newPhone(browser);
+    await page.addInitScript(recordScript);
+    await page.addInitScript(`(() => {
+      const seen = () => document.querySelector('[data-testid="explosion"]');
+      const mark = () => (seen() ? performance.mark("explosion shown") : requestAnimationFrame(mark));
+      requestAnimationFrame(mark);
+    })();`);
+    const cdp = await context.newCDPSession(page);
+    const events: TraceEvent[] = [];
+    cdp.on("Tracing.dataCollected", (data) => events.push(...(data.value as unknown as TraceEvent[])));
+    await cdp.send("Tracing.start", {
+      transferMode: "ReportEvents",
+      traceConfig: {
+        includedCategories: [
+          "devtools.timeline",
+          "disabled-by-default-devtools.timeline",
+          "blink.user_timing",
+          "v8.execute",
+          "disabled-by-default-v8.cpu_profiler",
+        ],
+      },
+    });
+    await explosionGaps(page, url, rate);
+    const done = new Promise<void>((resolveDone) => cdp.once("Tracing.tracingComplete", () => resolveDone()));
+    await cdp.send("Tracing.end");
+    await done;
+    const shown = events.find((event) => event.name === "explosion shown");
+    if (!shown) throw new Error("The explosion never showed in the trace");
+    const main = { pid: shown.pid, tid: shown.tid };
+    const own = events.filter(
+      (event) => event.pid === main.pid && event.tid === main.tid && event.ph === "X",
+    );
+    const names = new Map<number, string>();
+    const samples: { ts: number; id: number }[] = [];
+    let time = 0;
+    for (const event of events) {
+      if (event.pid !== main.pid) continue;
+      if (event.name === "Profile")
+        time = Number((event.args?.data as { startTime?: number })?.startTime ?? 0);
+      if (event.name !== "ProfileChunk") continue;
+      const data = event.args?.data as {
+        cpuProfile?: {
+          nodes?: { id: number; callFrame: { functionName: string; url?: string } }[];
+          samples?: number[];
+        };
+        timeDeltas?: number[];
+      };
+      for (const node of data.cpuProfile?.nodes ?? [])
+        names.set(
+          node.id,
+          `${node.callFrame.functionName || "(anonymous)"} ${(node.callFrame.url ?? "").split("/").pop()}`,
+        );
+      (data.cpuProfile?.samples ?? []).forEach((id, i) => {
+        time += data.timeDeltas?.[i] ?? 0;
+        samples.push({ ts: time, id });
+      });
+    }
+    const from = shown.ts - 300_000;
+    const to = shown.ts + explosionMs * 1000;
+    for (const task of own) {
+      if (task.name !== "RunTask" || (task.dur ?? 0) < 30_000 || task.ts < from || task.ts > to) continue;
+      const end = task.ts + (task.dur ?? 0);
+      const kinds = new Map<string, number>();
+      for (const event of own)
+        if (event !== task && event.ts >= task.ts && event.ts < end)
+          kinds.set(event.name, (kinds.get(event.name) ?? 0) + (event.dur ?? 0));
+      const functions = new Map<string, number>();
+      for (let i = 0; i < samples.length - 1; i++) {
+        const sample = samples[i]!;
+        if (sample.ts < task.ts || sample.ts >= end) continue;
+        const name = names.get(sample.id) ?? "?";
+        functions.set(name, (functions.get(name) ?? 0) + samples[i + 1]!.ts - sample.ts);
+      }
+      const top = (map: Map<string, number>, count: number) =>
+        [...map]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, count)
+          .map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`);
+      console.log(
+        `\n@${((task.ts - shown.ts) / 1000).toFixed(0)} ms from the explosion: task ${((task.dur ?? 0) / 1000).toFixed(1)} ms`,
+      );
+      console.log(`   ${top(kinds, 7).join(", ")}`);
+      for (const line of top(functions, 8)) console.log(`   js ${line}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const runs = option("runs", 3);
+  const rate = option("rate", 4);
+  const distIndex = process.argv.indexOf("--dist");
+  const dist = resolve(root, distIndex >= 0 ? (process.argv[distIndex + 1] ?? "dist") : "dist");
+  const served = await serveBuild(dist);
+  if (process.argv.includes("--trace")) {
+    await traceCold(served.url, rate).finally(() => served.close());
+    return;
+  }
+  const browser = await launchBrowser();
+  try {
+    console.log(`CPU slowed ${rate}×, ${runs} cold and warm loads, budget ${budgetMs} ms per frame`);
+    const all: Record<"cold" | "warm", [number, number][]> = { cold: [], warm: [] };
+    for (let run = 0; run < runs; run++) {
+      const { page, context } = await newPhone(browser);
+      await page.addInitScript(recordScript);
+      const cold = await explosionGaps(page, served.url, rate);
+      await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+      await page.waitForTimeout(500);
+      const warm = await explosionGaps(page, served.url, rate);
+      await context.close();
+      console.log(`run ${run + 1} cold: ${describe(cold)}`);
+      console.log(`run ${run + 1} warm: ${describe(warm)}`);
+      all.cold.push(...cold);
+      all.warm.push(...warm);
+    }
+    console.log(`all cold: ${describe(all.cold).replace(/ {2}\(at .*$/, "")}`);
+    console.log(`all warm: ${describe(all.warm).replace(/ {2}\(at .*$/, "")}`);
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+}
+
+await main();
