@@ -1,4 +1,4 @@
-import { prerender } from "../core/graphics/particle_painter";
+import { prerender } from "../core/graphics/particle_sprites";
 import { assets } from "../core/platform/assets";
 import { argbToCss } from "../helpers/colors_argb";
 

@@ -1,4 +1,5 @@
-import { prerender, sizeCanvas } from "../core/graphics/particle_painter";
+import { sizeCanvas } from "../core/graphics/particle_painter";
+import { prerender } from "../core/graphics/particle_sprites";
 import { beamRotation, type ExplosionBeam, thickBeamShift } from "../models/explosion_beam";
 import type { BeamSprites } from "./explosion_beam_image";
 import { flashDiameter } from "./explosion_flash";

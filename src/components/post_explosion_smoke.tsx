@@ -1,3 +1,4 @@
+import { preparePuffMasksWhenIdle } from "../core/graphics/particle_puff_masks";
 import type { ParticleSettings } from "../core/graphics/particle_settings";
 import { type ParticleLayer, ParticleView } from "../core/graphics/particle_view";
 
@@ -30,6 +31,15 @@ export const smokeLayers: readonly ParticleLayer[] = [
  * the canvas is stretched, looks the same as a full one and keeps 200 of them cheap to draw (a
  * fifth of a pixel took twice as long on a slow phone, for no visible gain). */
 const smokeResolution = 0.1;
+
+// The smoke follows every explosion: the puffs' masks are rendered in idle moments from launch on.
+if (typeof document !== "undefined") {
+  preparePuffMasksWhenIdle(
+    document,
+    smokeLayers.map((layer) => layer.settings),
+    smokeResolution,
+  );
+}
 
 /** The smoke left by the explosion, drifting apart over about ten seconds. It never takes a
  * touch. */

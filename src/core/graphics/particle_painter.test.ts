@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeIdle, idle } from "../platform/idle";
 import { random, seededRandom } from "../platform/random";
 import { ParticleEmitter } from "./particle_emitter";
-import { layPuff, ParticlePainter, type PuffMask, puffMaskOf, puffSpritesPerFrame } from "./particle_painter";
+import { ParticlePainter, puffSpritesPerFrame } from "./particle_painter";
+import {
+  layPuff,
+  type PuffMask,
+  preparePuffMasksWhenIdle,
+  puffDiameters,
+  puffMaskOf,
+} from "./particle_puff_masks";
 import type { ParticleSettings } from "./particle_settings";
 
 /** A 2D context that records what is drawn: jsdom draws nothing. Whatever is drawn reads back
@@ -62,6 +70,7 @@ beforeEach(() => {
 
 afterEach(() => {
   random.restore();
+  idle.restore();
   vi.restoreAllMocks();
   contexts.clear();
 });
@@ -153,6 +162,27 @@ describe("ParticlePainter", () => {
     // Another colour has masks of its own.
     painted(burst("puff", 0xff654321), 0.1, 1);
     expect(rendered().length).toBe(all.length + puffSpritesPerFrame);
+  });
+
+  it("finds every size of its puffs ready once they were prepared in idle moments, a few at a time", () => {
+    const waiting = new FakeIdle();
+    idle.use(waiting);
+    const smoke = burst("puff", 0xff0a0b0c);
+    expect(puffDiameters(smoke, 0.1)).toEqual(Array.from({ length: 21 }, (_, i) => 20 + i));
+    preparePuffMasksWhenIdle(document, [smoke, burst("dot", 0xffffffff)], 0.1);
+    const rendered = () => [...contexts.values()].flatMap((each) => each.readBacks).length;
+    const perMoment: number[] = [];
+    while (waiting.waiting > 0) {
+      const before = rendered();
+      waiting.runIdle();
+      perMoment.push(rendered() - before);
+    }
+    expect(perMoment.reduce((sum, count) => sum + count, 0)).toBe(21);
+    expect(Math.max(...perMoment)).toBeLessThan(21);
+    const before = rendered();
+    const { context } = painted(smoke, 0.1, 20);
+    expect(rendered()).toBe(before);
+    expect(context.draws).toEqual([]);
   });
 
   it.each([
