@@ -7,8 +7,8 @@ export interface Buzz {
 }
 
 export interface SoundStart {
-  /** The buffer's place in decode order: 0 the explosion, 1 and 2 the ticks. */
-  buffer: number;
+  /** The sound file played ("explosion", "tick2"); see nameDecodedSounds. */
+  sound: string;
   gain: number | undefined;
   at: number;
 }
@@ -30,8 +30,8 @@ export interface RoundFixture {
   storage?: Record<string, string>;
 }
 
-/** Runs before the app: stored players and settings, the random pin, and records of every
- * vibration and every sound started through Web Audio. */
+/** Runs before the app, after nameDecodedSounds: stored players and settings, the random pin,
+ * and records of every vibration and every sound started through Web Audio. */
 export function installFixture(fixture: RoundFixture): void {
   if (fixture.players) localStorage.setItem("currentPlayers", fixture.players.join(","));
   if (fixture.sounds === false) localStorage.setItem("sounds", "false");
@@ -48,15 +48,7 @@ export function installFixture(fixture: RoundFixture): void {
     },
   });
   window.__sounds = [];
-  const ids = new WeakMap<AudioBuffer, number>();
   const gains = new WeakMap<AudioNode, GainNode>();
-  let decoded = 0;
-  const decode = BaseAudioContext.prototype.decodeAudioData;
-  BaseAudioContext.prototype.decodeAudioData = async function (this: BaseAudioContext, data: ArrayBuffer) {
-    const buffer = await decode.call(this, data);
-    ids.set(buffer, decoded++);
-    return buffer;
-  } as typeof decode;
   const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
   AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
     if (args[0] instanceof GainNode) gains.set(this, args[0]);
@@ -64,9 +56,8 @@ export function installFixture(fixture: RoundFixture): void {
   } as typeof AudioNode.prototype.connect;
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: [number?]) {
-    const buffer = this.buffer;
     window.__sounds.push({
-      buffer: buffer ? (ids.get(buffer) ?? -1) : -1,
+      sound: window.__soundName(this.buffer),
       gain: gains.get(this)?.gain.value,
       at: performance.now(),
     });
@@ -78,7 +69,7 @@ export const pageTime = (page: Page) => page.evaluate(() => performance.now());
 export const buzzes = (page: Page) => page.evaluate(() => window.__buzz);
 export const soundStarts = (page: Page) => page.evaluate(() => window.__sounds);
 export const tickStarts = async (page: Page) =>
-  (await soundStarts(page)).filter((start) => start.buffer === 1 || start.buffer === 2);
+  (await soundStarts(page)).filter((start) => start.sound === "tick2" || start.sound === "tick3");
 export const pinRandom = (page: Page, pinned: boolean) =>
   page.evaluate((value) => {
     window.__pinRandom = value;

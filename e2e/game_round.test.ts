@@ -17,6 +17,7 @@ import {
   statementSelector,
   tickStarts,
 } from "./game_kit";
+import { nameDecodedSounds } from "./sound_names";
 
 const markupName = "<img src=x onerror=alert(1)>";
 // With the random source pinned, the round lasts 20 s along the linear curve.
@@ -34,6 +35,7 @@ afterAll(async () => {
 
 async function phone(fixture: RoundFixture) {
   const opened = await newPhone(browser);
+  await opened.page.addInitScript(nameDecodedSounds);
   await opened.page.addInitScript(installFixture, fixture);
   await bootToCategories(opened.page, inject("baseURL"));
   return opened;
@@ -117,8 +119,8 @@ describe("a round on the game screen", { timeout: 120_000 }, () => {
       step++
     )
       await page.clock.runFor(20);
-    const countdownTicks = (await tickStarts(page)).map((start) => start.buffer);
-    expect(countdownTicks).toEqual([1, 2, 1, 2]);
+    const countdownTicks = (await tickStarts(page)).map((start) => start.sound);
+    expect(countdownTicks).toEqual(["tick2", "tick3", "tick2", "tick3"]);
     await page.clock.runFor(4000);
     const ticks = await tickStarts(page);
     expect(ticks.length).toBeGreaterThanOrEqual(7);

@@ -2,9 +2,10 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { openCategories, runClockUntil } from "./app";
 import { launchBrowser, newPhone } from "./browser";
+import { nameDecodedSounds } from "./sound_names";
 
 interface Start {
-  buffer: number;
+  sound: string;
   duration: number;
   gain: number | undefined;
   state: AudioContextState;
@@ -12,24 +13,23 @@ interface Start {
 
 declare global {
   interface Window {
-    __audio: { starts: Start[]; contexts: AudioContext[]; decoded: number };
+    __audio: { starts: Start[]; contexts: AudioContext[] };
     __vibrations: (number | Iterable<number>)[];
   }
 }
 
-// Records every buffer-source start with the buffer it plays (numbered in decode order), the
-// gain node it goes through and the context's state at that moment. Headless Chromium lets any
-// page play sound, so the context is made to behave as on a phone: suspended from the start, and
+// Records every buffer-source start with the sound it plays (see nameDecodedSounds), the gain
+// node it goes through and the context's state at that moment. Headless Chromium lets any page
+// play sound, so the context is made to behave as on a phone: suspended from the start, and
 // resumed only from a user gesture (a resume without one never settles).
 function recordAudio() {
-  const record: Window["__audio"] = { starts: [], contexts: [], decoded: 0 };
+  const record: Window["__audio"] = { starts: [], contexts: [] };
   window.__audio = record;
   window.__vibrations = [];
   navigator.vibrate = (pattern) => {
     window.__vibrations.push(pattern);
     return true;
   };
-  const bufferIds = new WeakMap<AudioBuffer, number>();
   const gains = new WeakMap<AudioNode, GainNode>();
   const NativeContext = window.AudioContext;
   window.AudioContext = class extends NativeContext {
@@ -42,12 +42,6 @@ function recordAudio() {
       return navigator.userActivation.isActive ? super.resume() : new Promise(() => {});
     }
   };
-  const decode = BaseAudioContext.prototype.decodeAudioData;
-  BaseAudioContext.prototype.decodeAudioData = async function (this: BaseAudioContext, data: ArrayBuffer) {
-    const buffer = await decode.call(this, data);
-    bufferIds.set(buffer, record.decoded++);
-    return buffer;
-  } as typeof decode;
   const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
   AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
     if (args[0] instanceof GainNode) gains.set(this, args[0]);
@@ -57,7 +51,7 @@ function recordAudio() {
   AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: [number?]) {
     const buffer = this.buffer;
     record.starts.push({
-      buffer: buffer ? (bufferIds.get(buffer) ?? -1) : -1,
+      sound: window.__soundName(buffer),
       duration: buffer?.duration ?? 0,
       gain: gains.get(this)?.gain.value,
       state: this.context.state,
@@ -70,7 +64,7 @@ const audioRecord = (page: Page) =>
   page.evaluate(() => ({
     starts: window.__audio.starts,
     states: window.__audio.contexts.map((context) => context.state),
-    decoded: window.__audio.decoded,
+    decoded: window.__soundsDecoded(),
   }));
 
 describe("sound effects", () => {
@@ -85,6 +79,7 @@ describe("sound effects", () => {
 
   it("decodes every effect once at boot, stays silent until the first tap, ticks in alternation and explodes with 31 heavy impacts", async () => {
     const { page, context, console: lines } = await newPhone(browser);
+    await page.addInitScript(nameDecodedSounds);
     await page.addInitScript(recordAudio);
     await page.clock.install();
     await page.goto(inject("baseURL"));
@@ -106,15 +101,15 @@ describe("sound effects", () => {
     for (let i = 0; i < 16; i++) await page.clock.runFor(500);
     const { starts, decoded } = await audioRecord(page);
     expect(decoded).toBe(13);
-    // tick2 and tick3 are the second and third effects decoded; taps on the way may add others.
-    const ticks = starts.map((start) => start.buffer).filter((buffer) => buffer === 1 || buffer === 2);
+    // Taps on the way may add other sounds.
+    const ticks = starts.map((start) => start.sound).filter((sound) => sound.startsWith("tick"));
     expect(ticks.length).toBeGreaterThanOrEqual(6);
-    expect(ticks.slice(0, 6)).toEqual([1, 2, 1, 2, 1, 2]);
+    expect(ticks.slice(0, 6)).toEqual(["tick2", "tick3", "tick2", "tick3", "tick2", "tick3"]);
     for (const start of starts) {
       expect(start.gain).toBe(1);
       expect(start.duration).toBeGreaterThan(0);
     }
-    expect(starts.some((start) => start.buffer === 0)).toBe(false);
+    expect(starts.some((start) => start.sound === "explosion")).toBe(false);
 
     // The explosion: its sound once, at full volume, with 31 heavy impacts. The startup burst
     // has its own impacts wherever the browser already counts the page as touched.
@@ -124,8 +119,8 @@ describe("sound effects", () => {
     await page.clock.runFor(80_000);
     await page.locator('[data-screen="PostGameScreen"]').waitFor();
     const after = await audioRecord(page);
-    expect(after.starts.filter((start) => start.buffer === 0)).toEqual([
-      { buffer: 0, duration: expect.any(Number), gain: 1, state: "running" },
+    expect(after.starts.filter((start) => start.sound === "explosion")).toEqual([
+      { sound: "explosion", duration: expect.any(Number), gain: 1, state: "running" },
     ]);
     expect((await heavyImpacts()) - impactsBefore).toBe(31);
     expect(lines.filter((line) => line.startsWith("pageerror") || line.includes("AudioContext"))).toEqual([]);
@@ -134,6 +129,7 @@ describe("sound effects", () => {
 
   it("answers every tap on a switch with a button sound, never the same twice in a row, and the switch's sound", async () => {
     const { page, context } = await newPhone(browser);
+    await page.addInitScript(nameDecodedSounds);
     await page.addInitScript(recordAudio);
     await page.goto(inject("baseURL"));
     await openCategories(page);
@@ -153,13 +149,12 @@ describe("sound effects", () => {
     }
     const { starts, states } = await audioRecord(page);
     expect(states).toEqual(["running"]);
-    const pairs = starts.slice(before).map((start) => start.buffer);
-    // In decode order: 6 to 8 are the three button sounds, 9 switch on, 10 switch off.
+    const pairs = starts.slice(before).map((start) => start.sound);
     const buttons = pairs.filter((_, i) => i % 2 === 0);
     const switches = pairs.filter((_, i) => i % 2 === 1);
-    expect(switches).toEqual([10, 9, 10, 9]);
+    expect(switches).toEqual(["switch_off", "switch_on", "switch_off", "switch_on"]);
     for (const [i, button] of buttons.entries()) {
-      expect([6, 7, 8]).toContain(button);
+      expect(["button", "button1", "button2"]).toContain(button);
       if (i > 0) expect(button).not.toBe(buttons[i - 1]);
     }
     await context.close();
@@ -167,6 +162,7 @@ describe("sound effects", () => {
 
   it("plays nothing with sounds switched off", async () => {
     const { page, context } = await newPhone(browser);
+    await page.addInitScript(nameDecodedSounds);
     await page.addInitScript(recordAudio);
     await page.addInitScript(() => localStorage.setItem("sounds", "false"));
     await page.clock.install();

@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, newPhone } from "./browser";
 import { installFixture, soundStarts } from "./game_kit";
+import { nameDecodedSounds } from "./sound_names";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -58,6 +59,7 @@ const namesScreenCode = (page: Page) =>
 describe("the startup screen", () => {
   it("takes over the splash's logo, shakes it with a half-volume explosion, fades it out growing, and hands over to the player names", async () => {
     const { page, context, console: lines } = await newPhone(browser);
+    await page.addInitScript(nameDecodedSounds);
     await page.addInitScript(installFixture, {});
     // The content waits until the splash has been looked at.
     let release: () => void = () => {};
@@ -95,7 +97,7 @@ describe("the startup screen", () => {
     }
     expect(poses.size).toBeGreaterThan(4);
     await expect(page.getByTestId("explosion").count()).resolves.toBe(1);
-    const explosions = (await soundStarts(page)).filter((start) => start.buffer === 0);
+    const explosions = (await soundStarts(page)).filter((start) => start.sound === "explosion");
     expect(explosions.map((start) => start.gain)).toEqual([0.5]);
 
     await page.clock.runFor(600);

@@ -25,9 +25,12 @@ async function start() {
   boot.configurations.length = 0;
   boot.sdkLoads = 0;
   document.body.innerHTML = '<div id="root"></div>';
+  const { audio, MemoryAudioEngine } = await import("./core/platform/audio");
+  const engine = new MemoryAudioEngine();
+  audio.use(engine);
   await import("./main");
   const [configuration] = boot.configurations;
-  return { configuration };
+  return { configuration, engine };
 }
 
 describe("the entry point", () => {
@@ -62,6 +65,11 @@ describe("the entry point", () => {
     finish();
     await step;
     expect(ended).toBe(true);
+  });
+
+  it("brings the audio output up as the page starts, leaving the engine's start to the sound step", async () => {
+    const { engine } = await start();
+    expect([engine.warmUps, engine.started]).toEqual([1, 0]);
   });
 
   it("gives the bomb's ticks, the tap targets and the game's pause their sounds and speech", async () => {

@@ -38,11 +38,12 @@ export function createConfiguration(): AdvancedConfiguration {
 }
 
 async function main(): Promise<void> {
-  // The archive download, the worker's start-up and the interface texts' decryption run beside
-  // the fonts and the first render instead of after them.
+  // The archive download, the worker's start-up, the interface texts' decryption and the audio
+  // output's start run beside the fonts and the first render instead of after them.
   AppContent.prefetchArchive();
   AppThread.warmUp();
   AppContent.prefetchInterface();
+  SoundManager.warmUpAudioOutput();
   // Analytics must never hold up the start: an unconfigured build does nothing here, and a
   // configured one only loads the SDK chunk; events wait for it themselves.
   void AppFirebaseManager.initialize().catch(() => {});

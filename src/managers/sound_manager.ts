@@ -64,6 +64,16 @@ export class SoundManager {
     return SoundManager.preloadAllAssets();
   }
 
+  /** Lets the browser bring its audio output up while the page starts, so that the boot's sound
+   * step makes its context without waiting for it. */
+  static warmUpAudioOutput(): void {
+    try {
+      audio.get().warmUpOutput();
+    } catch (error) {
+      AppLog.moduleLog(`Error warming up the audio output: ${error}`, source);
+    }
+  }
+
   static preloadAllAssets(): Promise<void> {
     if (SoundManager._initialized) return Promise.resolve();
     // A boot retry while the first load runs joins it instead of decoding everything twice.

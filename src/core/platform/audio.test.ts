@@ -137,7 +137,7 @@ describe("WebAudioEngine", () => {
     ]);
   });
 
-  it("downloads side by side but decodes in the order asked for, past a failed download", async () => {
+  it("downloads and decodes side by side, each as soon as its bytes are in, past a failed download", async () => {
     const answers = new Map<string, { bytes: () => void; fail: () => void }>();
     assets.use({
       loadBytes: (path) =>
@@ -158,7 +158,8 @@ describe("WebAudioEngine", () => {
     answers.get("bb.wav")?.fail();
     answers.get("ccc.wav")?.bytes();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(latest().decoded).toEqual([]);
+    // The first asked for is still on its way; the later ones do not wait for it.
+    expect(latest().decoded.map((data) => data.byteLength)).toEqual([8, 7]);
     answers.get("a.wav")?.bytes();
     const results = await settled;
     expect(results.map((result) => result.status)).toEqual([
@@ -167,7 +168,22 @@ describe("WebAudioEngine", () => {
       "fulfilled",
       "fulfilled",
     ]);
-    expect(latest().decoded.map((data) => data.byteLength)).toEqual([5, 7, 8]);
+    expect(latest().decoded.map((data) => data.byteLength)).toEqual([8, 7, 5]);
+  });
+
+  it("brings the audio output up once ahead of the start, which then only waits for a frame", async () => {
+    const engine = new WebAudioEngine();
+    void engine.warmUpOutput();
+    void engine.warmUpOutput();
+    expect(FakeMedia.made).toHaveLength(1);
+    FakeMedia.made[0]?.loaded();
+    await Promise.resolve();
+    const started = engine.start();
+    expect(FakeMedia.made).toHaveLength(1);
+    clock.frame();
+    clock.frame();
+    await started;
+    expect(FakeContext.made).toHaveLength(1);
   });
 
   it("downloads while the context is still being made and decodes once it is there", async () => {

@@ -11,6 +11,8 @@ export interface LoadedSound {
 export interface AudioEngine {
   /** Asks the device to mix these effects with other apps' audio instead of interrupting it. */
   configureSession(): void;
+  /** Brings the device's audio output up ahead of `start`, which then has less to wait for. */
+  warmUpOutput(): void;
   /** Starts the engine; rejects when the page has no way to play sound. */
   start(): Promise<void>;
   /** Reads and decodes one asset; rejects when it is missing or not audio, or when the engine
@@ -70,7 +72,7 @@ const afterOutputWarmUp = () =>
 export class WebAudioEngine implements AudioEngine {
   private context: AudioContext | undefined;
   private starting: Promise<void> | undefined;
-  private decodes: Promise<void> = Promise.resolve();
+  private output: Promise<void> | undefined;
   private lastGesture = Number.NEGATIVE_INFINITY;
   private disarm: (() => void) | undefined;
 
@@ -79,6 +81,12 @@ export class WebAudioEngine implements AudioEngine {
     const session = (globalThis.navigator as (Navigator & { audioSession?: { type: string } }) | undefined)
       ?.audioSession;
     if (session) session.type = "ambient";
+  }
+
+  warmUpOutput(): Promise<void> {
+    // Once per page: the output stays up, and a second element would only cost another load.
+    this.output ??= afterOutputWarmUp();
+    return this.output;
   }
 
   start(): Promise<void> {
@@ -95,7 +103,7 @@ export class WebAudioEngine implements AudioEngine {
     if (!Context) throw new Error("Web Audio is not available in this browser");
     // Making a context still takes the main thread a few milliseconds: it waits until the page
     // has painted what it has (the splash), and then runs as a task of its own.
-    await Promise.all([afterOutputWarmUp(), afterNextPaint(paintWaitLimitMs)]);
+    await Promise.all([this.warmUpOutput(), afterNextPaint(paintWaitLimitMs)]);
     const context = new Context({ latencyHint: "interactive" });
     this.context = context;
     if (context.state !== "running") this.armResume(context);
@@ -110,25 +118,17 @@ export class WebAudioEngine implements AudioEngine {
   async load(path: string): Promise<LoadedSound> {
     const starting = this.starting;
     if (!starting) throw new Error("the audio engine has not been started");
-    // Sounds download side by side, while the context is still being made, but are decoded one
-    // after another in the order asked for, so every start decodes them the same way.
-    const previous = this.decodes;
-    let finished = () => {};
-    const mine = new Promise<void>((resolve) => (finished = resolve));
-    this.decodes = previous.then(() => mine);
-    try {
-      const bytes = await assets.get().loadBytes(path);
-      await starting;
-      await previous;
-      const context = this.context as AudioContext;
-      // decodeAudioData takes ownership of its input, so it gets a copy of exactly these bytes.
-      const data = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
-      const buffer = await context.decodeAudioData(data);
-      const sound: WebSound = { path, buffer };
-      return sound;
-    } finally {
-      finished();
-    }
+    // Sounds download side by side, while the context is still being made, and each is decoded
+    // as soon as both are there: the decoder works on its own thread, and a chain of one after
+    // another would make every decode wait for a turn of a busy main thread.
+    const bytes = await assets.get().loadBytes(path);
+    await starting;
+    const context = this.context as AudioContext;
+    // decodeAudioData takes ownership of its input, so it gets a copy of exactly these bytes.
+    const data = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+    const buffer = await context.decodeAudioData(data);
+    const sound: WebSound = { path, buffer };
+    return sound;
   }
 
   play(sound: LoadedSound, volume: number): void {
@@ -172,6 +172,7 @@ export class MemoryAudioEngine implements AudioEngine {
   failSession = false;
   failStart = false;
   failPlay = false;
+  warmUps = 0;
   readonly missing = new Set<string>();
   readonly loads: string[] = [];
   readonly plays: { path: string; volume: number }[] = [];
@@ -179,6 +180,10 @@ export class MemoryAudioEngine implements AudioEngine {
   configureSession(): void {
     if (this.failSession) throw new Error("audio session refused");
     this.sessions++;
+  }
+
+  warmUpOutput(): void {
+    this.warmUps++;
   }
 
   async start(): Promise<void> {
