@@ -128,6 +128,38 @@ describe("a round on the game screen", { timeout: 120_000 }, () => {
     await context.close();
   });
 
+  it("shows a tap's statement before its draw is stored, and stores it at once when the page goes away", async () => {
+    const { page, context } = await phone({ sounds: false });
+    await startRound(page, "Truth or Dare");
+    await page.clock.runFor(400);
+    // Every id the used-statement records hold, over all modes.
+    const recorded = () =>
+      page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((key) => key.endsWith("_used_statements"))
+          .reduce(
+            (count, key) =>
+              count + (JSON.parse(localStorage.getItem(key) || "{}").usedStatements?.length ?? 0),
+            0,
+          ),
+      );
+    const tap = () => page.locator(`${gameScreen} .game-tap-area`).click();
+    const before = await recorded();
+    const shown = await statementText(page);
+    await tap();
+    expect(await statementText(page)).not.toBe(shown);
+    expect(await recorded()).toBe(before);
+    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pagehide")));
+    const afterLeaving = await recorded();
+    expect(afterLeaving).toBeGreaterThan(before);
+    // Otherwise the frame after the tap brings it.
+    await tap();
+    expect(await recorded()).toBe(afterLeaving);
+    await page.clock.runFor(50);
+    expect(await recorded()).toBeGreaterThan(afterLeaving);
+    await context.close();
+  });
+
   it("freezes the bomb behind the exit sheet and, on keep playing, lets it go on where it was", async () => {
     const { page, context } = await phone({ sounds: false });
     await pinRandom(page, true);

@@ -22,16 +22,18 @@ export function currentStatementLayout(category: Category) {
 }
 
 /** The statement view of a round: centred with 30 px at the sides and 75 px below. It readies the
- * speech service when it appears and silences it when it goes. */
-export function GameContent(props: { category: Category }) {
+ * speech service when it appears and silences it when it goes. Built ahead of the round, it
+ * shows nothing until `playing`. */
+export function GameContent(props: { category: Category; playing?: boolean }) {
+  const { playing = true } = props;
   useGameRevision();
-  const layout = currentStatementLayout(props.category);
+  const layout = playing ? currentStatementLayout(props.category) : null;
   useEffect(() => {
     void TTSManager.instance.initialize();
     return () => void TTSManager.instance.stop();
   }, []);
   return (
-    <div className="game-content" data-statement="">
+    <div className="game-content" data-statement={playing ? "" : undefined}>
       {layout && <StatementColumn layout={layout} />}
     </div>
   );
@@ -39,9 +41,10 @@ export function GameContent(props: { category: Category }) {
 
 /** Every new statement for screen readers, in a polite live region: the tap surface that shows it
  * is a button, whose content they would not read out. */
-export function StatementAnnouncement(props: { category: Category }) {
+export function StatementAnnouncement(props: { category: Category; playing?: boolean }) {
+  const { playing = true } = props;
   useGameRevision();
-  const layout = currentStatementLayout(props.category);
+  const layout = playing ? currentStatementLayout(props.category) : null;
   const text = layout
     ? [layout.title?.text, layout.statement.text, layout.reminder?.text].filter(Boolean).join(". ")
     : "";

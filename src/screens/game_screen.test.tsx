@@ -259,6 +259,26 @@ describe("the game screen's round", () => {
     });
   });
 
+  it("builds the round's view hidden during the countdown, where a tap on it draws nothing", async () => {
+    GameManager.currentSelectedCategory = truthOrDare;
+    GameManager.roundTimeSeconds = 20;
+    GameManager.currentStatement = undefined;
+    render(<OverlayManagerView initialScreen={<GameScreen category={truthOrDare} />} />);
+    await advance(1500);
+    const area = document.querySelector<HTMLElement>(".game-tap-area")!;
+    expect(area.closest<HTMLElement>(".game-play")!.style.visibility).toBe("hidden");
+    const revision = GameManager.revision;
+    fireEvent.click(area);
+    await advance(16);
+    expect([GameManager.revision, GameManager.currentStatement]).toEqual([revision, undefined]);
+    expect(document.querySelector("[data-statement]")).toBeNull();
+    await advance(900);
+    expect(area.isConnected).toBe(true);
+    expect(area.closest<HTMLElement>(".game-play")!.style.visibility).toBe("");
+    expect(document.querySelector("[data-statement]")!.textContent).toMatch(/^(Dare|Truth)/);
+    expect(document.querySelector("[data-countdown]")).toBeNull();
+  });
+
   it("never starts the bomb when it goes away during the countdown", async () => {
     GameManager.currentSelectedCategory = truthOrDare;
     GameManager.roundTimeSeconds = 20;

@@ -35,6 +35,10 @@ import "./game_screen.css";
 /** Thickness of the edge pulse on every countdown step. */
 const countdownPulse = 10;
 
+/** When, after the first number's tick, the round's view is built behind the countdown: its
+ * flash has passed by then, and the countdown's end only has to fill it in and show it. */
+const playViewPreparation = 350;
+
 /** When, into the round, the explosion's canvases are made ready. */
 const explosionPreparation = 1500;
 
@@ -113,6 +117,7 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
   const [countdownNumber, setCountdownNumber] = useState(noCountdownNumber);
   const [countdownColor, setCountdownColor] = useState<P3Color>(mainBackgroundP3Color);
   const [titleFading, setTitleFading] = useState(false);
+  const [playViewBuilt, setPlayViewBuilt] = useState(false);
   const timelineRef = useRef<ScreenTimeline | null>(null);
   const countdownClock = useRef<HoldableClock | null>(null);
   const speaking = useRef<(() => void) | null>(null);
@@ -165,6 +170,7 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
         await countdown.wait(50);
         if (!timeline.alive) return;
         pulse();
+        if (n === 3) timeline.after(playViewPreparation, () => setPlayViewBuilt(true));
         await countdown.wait(700);
       }
       if (!timeline.alive) return;
@@ -247,13 +253,16 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
 
   return (
     <main data-screen="GameScreen" className="game-screen" data-exploded={exploded || undefined}>
-      {isCountingDown ? (
+      {isCountingDown && (
         <>
           <ColorBackground color={countdownColor} />
           <GameCountdown number={countdownNumber} />
         </>
-      ) : (
-        <>
+      )}
+      {(playViewBuilt || !isCountingDown) && (
+        // Built while the countdown runs and hidden meanwhile: it can be neither seen, nor tapped,
+        // nor focused.
+        <div className="game-play" style={isCountingDown ? { visibility: "hidden" } : undefined}>
           <RoundBackground />
           <HapticInkwell
             pressedScale={1.05}
@@ -262,12 +271,12 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
             label={LNG.tapContinue}
             className="game-tap-area"
           >
-            {category && <GameContent category={category} />}
+            {category && <GameContent category={category} playing={!isCountingDown} />}
           </HapticInkwell>
-          {category && <StatementAnnouncement category={category} />}
+          {category && <StatementAnnouncement category={category} playing={!isCountingDown} />}
           <StillExitButton />
-          <GameTitle fading={titleFading} />
-        </>
+          {!isCountingDown && <GameTitle fading={titleFading} />}
+        </div>
       )}
       {exploded && <Explosion destination={screenOf("PostGameScreen", { category })} />}
     </main>
