@@ -5,65 +5,39 @@
  *
  *   npx tsx tools/bench/effect_shots.ts [output folder, default /tmp/tombolix-shots]
  */
-import { mkdir } from "node:fs/promises";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { launchBrowser, newPhone } from "../../e2e/browser";
-import { serveGallery } from "./gallery_server";
+import { play, shoot as shootInto, withClockedGallery } from "./shots_kit";
 
 const outDir = process.argv[2] ?? "/tmp/tombolix-shots";
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: join(outDir, `${name}.png`) });
-  console.log(join(outDir, `${name}.png`));
-}
+const shoot = (page: Page, name: string) => shootInto(page, outDir, name);
 
-/** Moves the page's clock on in frame-sized steps, so frame loops see every frame. */
-async function play(page: Page, ms: number): Promise<void> {
-  for (let done = 0; done < ms; done += 16) await page.clock.runFor(Math.min(16, ms - done));
-}
-
-async function main(): Promise<void> {
-  await mkdir(outDir, { recursive: true });
-  const gallery = await serveGallery();
-  const browser = await launchBrowser();
-  try {
-    const { page, console: lines } = await newPhone(browser);
-    await page.clock.install();
-    await page.goto(gallery.url);
-    await page.waitForFunction("window.tombolixGallery && window.tombolixGallery.ready");
-    // A first explosion loads the ray picture; the shots then start from a stopped clock.
-    await page.evaluate("window.tombolixGallery.showEffect('explosion')");
-    await page.waitForFunction(() => {
-      const canvas = document.querySelector<HTMLCanvasElement>(".explosion-beams");
-      const pixels = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data;
-      return pixels?.some((value, index) => index % 4 === 3 && value > 0) ?? false;
-    });
-    await page.clock.pauseAt(Date.now() + 1000);
-    await page.evaluate("window.tombolixGallery.showEffect('explosion')");
-    let at = 0;
-    for (const step of [50, 200, 400, 700, 1000, 1200, 1400, 1500]) {
-      await play(page, step - at);
-      at = step;
-      await shoot(page, `explosion_${String(step).padStart(4, "0")}ms`);
-    }
-    await page.evaluate("window.tombolixGallery.showEffect('smoke')");
-    at = 0;
-    for (const step of [100, 1000, 3000, 6000, 9000]) {
-      await play(page, step - at);
-      at = step;
-      await shoot(page, `smoke_${String(step).padStart(4, "0")}ms`);
-    }
-    await page.evaluate("window.tombolixGallery.showEffect('icons')");
-    for (const step of [300, 600]) {
-      await play(page, 300);
-      await shoot(page, `icons_${step}ms`);
-    }
-    if (lines.length > 0) console.log(lines.join("\n"));
-  } finally {
-    await browser.close();
-    await gallery.close();
+await withClockedGallery(outDir, async (page) => {
+  // A first explosion loads the ray picture; the shots then start from a stopped clock.
+  await page.evaluate("window.tombolixGallery.showEffect('explosion')");
+  await page.waitForFunction(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>(".explosion-beams");
+    const pixels = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data;
+    return pixels?.some((value, index) => index % 4 === 3 && value > 0) ?? false;
+  });
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.evaluate("window.tombolixGallery.showEffect('explosion')");
+  let at = 0;
+  for (const step of [50, 200, 400, 700, 1000, 1200, 1400, 1500]) {
+    await play(page, step - at);
+    at = step;
+    await shoot(page, `explosion_${String(step).padStart(4, "0")}ms`);
   }
-}
-
-await main();
+  await page.evaluate("window.tombolixGallery.showEffect('smoke')");
+  at = 0;
+  for (const step of [100, 1000, 3000, 6000, 9000]) {
+    await play(page, step - at);
+    at = step;
+    await shoot(page, `smoke_${String(step).padStart(4, "0")}ms`);
+  }
+  await page.evaluate("window.tombolixGallery.showEffect('icons')");
+  for (const step of [300, 600]) {
+    await play(page, 300);
+    await shoot(page, `icons_${step}ms`);
+  }
+});

@@ -1,8 +1,9 @@
 /**
  * Where the long frames of a frame-benchmark scene go: runs one scene (after an unmeasured pass)
- * under CDP tracing with the CPU slowed 4×, and prints, for the frames over budget and for those
- * between the 90th percentile and the budget, the main thread's time by kind of work (script,
- * style, layout, paint, ...) and the busiest script functions. A diagnostic, not a benchmark.
+ * under CDP tracing with the CPU slowed 4×, and prints, for the frames over budget, those between
+ * the 90th percentile and the budget, those over one display frame (17 ms) and all of them, the
+ * main thread's time by kind of work (script, style, layout, paint, ...) and the busiest script
+ * functions. A diagnostic, not a benchmark.
  *
  * With --js the script is sampled too (which slows it) and built unminified, so functions keep
  * their names.
@@ -208,8 +209,9 @@ async function main(): Promise<void> {
     const mainEvents = events.filter((event) => event.pid === main?.pid && event.tid === main?.tid);
     // Thread CPU time does not grow when a busy machine preempts the browser, so it compares runs
     // on a loaded machine where frame gaps cannot.
-    const first = marks[0] ?? 0;
-    const last = marks[marks.length - 1] ?? 0;
+    // Over the frames looked at only, so that --from and --to give that part's figure.
+    const first = gaps[0]?.from ?? 0;
+    const last = gaps[gaps.length - 1]?.to ?? 0;
     const cpu = new Map<string, number>();
     for (const event of events) {
       if (event.ph !== "X" || event.name !== "RunTask" || event.ts < first || event.ts > last) continue;
@@ -222,6 +224,8 @@ async function main(): Promise<void> {
     );
     for (const [label, chosen] of [
       ["over 34 ms", gaps.filter((gap) => gap.ms > 34)],
+      ["over 17 ms", gaps.filter((gap) => gap.ms > 17)],
+      ["all", gaps],
       ["p90 .. 34 ms", gaps.filter((gap) => gap.ms >= p90 && gap.ms <= 34)],
     ] as const) {
       const totals = new Map<string, number>();
