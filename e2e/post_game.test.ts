@@ -50,18 +50,52 @@ async function sheetDrop(page: Phone["page"]): Promise<number> {
     .evaluate((sheet) => new DOMMatrix(getComputedStyle(sheet).transform).f);
 }
 
+/** How the skull is blurred: on the coarse canvas (and whether anything is drawn on it), or on the
+ * picture itself. */
+async function skullBlur(page: Phone["page"]) {
+  return screenOf(page, "PostGameScreen")
+    .locator(".post-game-skull")
+    .evaluate((area) => {
+      const canvas = area.querySelector("canvas");
+      const picture = area.querySelector("img");
+      const pixels = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data;
+      return {
+        canvasShown: !!canvas && getComputedStyle(canvas).visibility === "visible",
+        canvasDrawn: pixels?.some((value, index) => index % 4 === 3 && value > 0) ?? false,
+        pictureShown: !!picture && getComputedStyle(picture).visibility === "visible",
+        pictureFilter: picture ? getComputedStyle(picture).filter : null,
+      };
+    });
+}
+
 describe("the post-game screen", () => {
-  it("flashes white, keeps the sheet below the screen until 1400 ms, then spins twice round back to the category played", async () => {
+  it("flashes white, clears the blur, keeps the sheet below the screen until 1400 ms, then spins twice round back to the category played", async () => {
     const { page, screen } = await afterCharades();
     const background = () => screen.evaluate((main) => getComputedStyle(main).backgroundColor);
     expect(await background()).toBe("rgb(255, 255, 255)");
     await page.clock.runFor(120);
     expect(await background()).toBe("rgb(0, 0, 0)");
+    // The strong blur of the skull is drawn on the coarse canvas over it, the weak one on the
+    // picture itself, and none is left once it has cleared.
+    expect(await skullBlur(page)).toMatchObject({
+      canvasShown: true,
+      canvasDrawn: true,
+      pictureShown: false,
+    });
     const height = 851;
     await page.clock.runFor(1200);
     expect(await sheetDrop(page)).toBeCloseTo(0.45 * height, 0);
+    await page.clock.runFor(100);
+    const weak = await skullBlur(page);
+    expect(weak).toMatchObject({ canvasShown: false, pictureShown: true });
+    expect(weak.pictureFilter).toMatch(/^blur\(\d/);
     // Halfway through the spin the carousel is on another card; at its end, back on Charades.
-    await page.clock.runFor(600);
+    await page.clock.runFor(500);
+    expect(await skullBlur(page)).toMatchObject({
+      canvasShown: false,
+      pictureShown: true,
+      pictureFilter: "none",
+    });
     expect(await sheetDrop(page)).toBeLessThan(0.45 * height);
     await page.clock.runFor(4000);
     expect(await sheetDrop(page)).toBeCloseTo(0, 0);

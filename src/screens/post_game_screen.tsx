@@ -14,6 +14,7 @@ import { GameManager } from "../managers/game_manager";
 import { defineScreen, ScreenManager } from "../managers/screen_manager";
 import type { Category } from "../models/categories";
 import { Data } from "../models/data";
+import { SkullBlur, type SkullPose } from "./post_game_screen_skull_blur";
 import "./post_game_screen.css";
 
 export const whiteFlashMs = 100;
@@ -39,6 +40,8 @@ export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?
   const page = useRef<HTMLElement>(null);
   const sheet = useRef<HTMLDivElement>(null);
   const skull = useRef<HTMLImageElement>(null);
+  const skullCanvas = useRef<HTMLCanvasElement>(null);
+  const skullPose = useRef<SkullPose>({ rotation: 0.5, scale: 1.5 });
   const room = useRef<HTMLDivElement>(null);
   const left = useRef(false);
   const height = screen.height;
@@ -46,8 +49,10 @@ export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?
   useAnimatedStyle(slideIn, sheet, (value, style) => {
     const s = Curves.easeOutExpo(value);
     style.transform = `translate3d(0, ${0.45 * height * (1 - s)}px, 0)`;
+    const pose = { rotation: (1 - s) * 0.5, scale: 1.5 - 0.5 * s };
+    skullPose.current = pose;
     if (skull.current) {
-      skull.current.style.transform = `rotate(${(1 - s) * 0.5}rad) scale(${1.5 - 0.5 * s})`;
+      skull.current.style.transform = `rotate(${pose.rotation}rad) scale(${pose.scale})`;
     }
     if (room.current) room.current.style.height = `${nextUpSheetHeightShare * height * s}px`;
   });
@@ -58,11 +63,17 @@ export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?
   // The filter is written on those three alone: a value inherited from the page would make the
   // browser restyle every element of the screen, the whole sheet included, on every frame.
   const blurred = useRef<HTMLElement[] | null>(null);
+  const skullBlur = useRef<SkullBlur | null>(null);
+  const layoutKey = `${screen.width}x${height}`;
   useAnimatedStyle(removeBlur, page, (b, _style, element) => {
     blurred.current ??= [...element.querySelectorAll<HTMLElement>(".post-game-blurred")];
     const sigma = (1 - b) * startBlurSigma;
     const filter = sigma > 0 ? `blur(${sigma}px)` : "";
     for (const each of blurred.current) each.style.filter = filter;
+    if (!skullBlur.current && skull.current && skullCanvas.current) {
+      skullBlur.current = new SkullBlur(skullCanvas.current, skull.current);
+    }
+    skullBlur.current?.show(sigma, skullPose.current, layoutKey);
   });
 
   useEffect(() => {
@@ -106,12 +117,12 @@ export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?
         <div className="post-game-skull">
           <img
             ref={skull}
-            className="post-game-blurred"
             src="assets/svg/skull.svg"
             alt=""
             draggable={false}
             style={{ transform: "rotate(0.5rad) scale(1.5)" }}
           />
+          <canvas ref={skullCanvas} className="post-game-skull-blur" />
         </div>
         <div ref={room} className="post-game-room" style={{ height: 0 }} />
       </div>

@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SkullBlur, skullBlurMargin, skullCanvasResolution } from "./post_game_screen_skull_blur";
+
+/** What the blur asks of a 2D context, recorded. */
+class RecordingContext {
+  filter = "none";
+  readonly calls: string[] = [];
+  setTransform(...values: number[]) {
+    this.calls.push(`setTransform ${values.join(",")}`);
+  }
+  rotate(radians: number) {
+    this.calls.push(`rotate ${radians}`);
+  }
+  scale(x: number, y: number) {
+    this.calls.push(`scale ${x},${y}`);
+  }
+  clearRect() {
+    this.calls.push("clearRect");
+  }
+  drawImage(source: unknown) {
+    this.calls.push(
+      `drawImage ${source instanceof HTMLImageElement ? "picture" : "canvas"} filter ${this.filter}`,
+    );
+  }
+}
+
+let contexts: Map<HTMLCanvasElement, RecordingContext>;
+let canFilter: boolean;
+let layoutReads: number;
+
+beforeEach(() => {
+  contexts = new Map();
+  canFilter = true;
+  layoutReads = 0;
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
+    let context = contexts.get(this);
+    if (!context) {
+      context = new RecordingContext();
+      if (!canFilter) Reflect.deleteProperty(context, "filter");
+      contexts.set(this, context);
+    }
+    return context as unknown as RenderingContext;
+  } as never);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** A skull picture 200 px square, laid out at (100, 150) in an area 400 × 500. */
+function skullArea(loaded = true) {
+  const area = document.createElement("div");
+  const image = document.createElement("img");
+  const canvas = document.createElement("canvas");
+  area.append(image, canvas);
+  const laidOut = (value: number) => ({
+    get: () => {
+      layoutReads++;
+      return value;
+    },
+  });
+  Object.defineProperties(image, {
+    complete: { get: () => loaded },
+    naturalWidth: { get: () => (loaded ? 200 : 0) },
+    offsetLeft: laidOut(100),
+    offsetTop: laidOut(150),
+    offsetWidth: laidOut(200),
+    offsetHeight: laidOut(200),
+  });
+  Object.defineProperties(area, { clientWidth: laidOut(400), clientHeight: laidOut(500) });
+  return { image, canvas, blur: new SkullBlur(canvas, image) };
+}
+
+const turned = { rotation: 0.5, scale: 1.5 };
+
+describe("skullCanvasResolution", () => {
+  it.each([
+    [75, 1 / 32],
+    [64, 1 / 32],
+    [63.9, 1 / 16],
+    [30, 1 / 8],
+    [8, 1 / 4],
+    [7.9, 0],
+    [0, 0],
+  ])("a blur of %f px on screen is drawn at %f canvas px per CSS px", (sigma, resolution) => {
+    expect(skullCanvasResolution(sigma)).toBe(resolution);
+  });
+
+  it("keeps the canvas's own radius between two and four of its pixels", () => {
+    for (let sigma = 8; sigma <= 75; sigma += 0.5) {
+      const radius = sigma * skullCanvasResolution(sigma);
+      expect(radius).toBeGreaterThanOrEqual(2);
+      expect(radius).toBeLessThan(4);
+    }
+  });
+});
+
+describe("SkullBlur", () => {
+  it("draws a strong blur on a coarse canvas over the hidden picture, by the radius the picture would have on screen", () => {
+    const { image, canvas, blur } = skullArea();
+    blur.show(50, turned, "393x851");
+    // 50 px before the scale of 1.5 is 75 px on screen: a canvas of 1/32, blurred by 75 / 32.
+    expect(canvas.style.visibility).toBe("visible");
+    expect(image.style.visibility).toBe("hidden");
+    expect(image.style.filter).toBe("");
+    expect(canvas.width).toBe(Math.ceil((400 + 2 * skullBlurMargin) / 32));
+    expect(canvas.style.width).toBe(`${canvas.width * 32}px`);
+    expect(canvas.style.left).toBe(`${-skullBlurMargin}px`);
+    expect(contexts.get(canvas)?.calls).toEqual(["clearRect", `drawImage canvas filter blur(${75 / 32}px)`]);
+    // The sharp skull below it: turned and scaled about the picture's centre, at the canvas's scale.
+    const sharp = [...contexts].find(([each]) => each !== canvas)?.[1];
+    const centre = (offset: number) => ((skullBlurMargin + offset) / 32).toString();
+    expect(sharp?.calls).toEqual([
+      `setTransform ${1 / 32},0,0,${1 / 32},${centre(200)},${centre(250)}`,
+      "rotate 0.5",
+      "scale 1.5,1.5",
+      "drawImage picture filter none",
+    ]);
+  });
+
+  it("leaves a weak blur to the picture itself and clears it at the end", () => {
+    const { image, canvas, blur } = skullArea();
+    blur.show(40, turned, "393x851");
+    blur.show(5, turned, "393x851");
+    expect(canvas.style.visibility).toBe("hidden");
+    expect(image.style.visibility).toBe("");
+    expect(image.style.filter).toBe("blur(5px)");
+    blur.show(0, { rotation: 0, scale: 1 }, "393x851");
+    expect(image.style.filter).toBe("");
+  });
+
+  it.each([
+    ["the canvas cannot filter", true, false],
+    ["the picture is still loading", false, true],
+  ])("blurs the picture itself when %s", (_case, loaded, filters) => {
+    canFilter = filters;
+    const { image, canvas, blur } = skullArea(loaded);
+    blur.show(50, turned, "393x851");
+    expect(image.style.filter).toBe("blur(50px)");
+    expect(image.style.visibility).toBe("");
+    expect(canvas.style.visibility).toBe("hidden");
+  });
+
+  it("reads the layout once per screen size and draws the sharp skull once per canvas resolution", () => {
+    const { canvas, blur } = skullArea();
+    blur.show(50, turned, "393x851");
+    const reads = layoutReads;
+    blur.show(49, turned, "393x851");
+    blur.show(48, turned, "393x851");
+    expect(layoutReads).toBe(reads);
+    const sharp = [...contexts].find(([each]) => each !== canvas)?.[1];
+    expect(sharp?.calls.filter((call) => call.startsWith("drawImage"))).toHaveLength(1);
+    // 20 px at 1.5 is 30 on screen: a finer canvas, drawn afresh.
+    blur.show(20, turned, "393x851");
+    expect(sharp?.calls.filter((call) => call.startsWith("drawImage"))).toHaveLength(2);
+    blur.show(20, turned, "400x900");
+    expect(layoutReads).toBeGreaterThan(reads);
+  });
+});
