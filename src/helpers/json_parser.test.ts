@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppContent } from "../core/content";
 import { AppLog } from "../core/debug";
+import { type TaskPlatform, tasks } from "../core/platform/tasks";
 import { Data } from "../models/data";
 import { cleanTitle, JSONParser } from "./json_parser";
 
@@ -166,6 +167,32 @@ describe("content load", () => {
     expect(ids(Data.primaryHalloweenGameModes)).toEqual(["spooky"]);
     expect(ids(Data.secondaryHotHalloweenGameModes)).toEqual(["spooky-hot"]);
     expect(Data.secondaryGameModes.size + Data.primaryHotHalloweenGameModes.size).toBe(0);
+    vi.restoreAllMocks();
+  });
+});
+
+describe("content load in pieces", () => {
+  it("gives the page a turn between reading the text and sorting it, and changes the content only once both are done", async () => {
+    Data.categories = [];
+    Data.primaryGameModes = new Map();
+    let turn: (() => void) | undefined;
+    const turns: TaskPlatform = { yieldToMain: () => new Promise<void>((resolve) => (turn = resolve)) };
+    tasks.use(turns);
+    const parse = vi.spyOn(JSONParser, "parseAllGameModes");
+    vi.spyOn(AppContent, "loadLanguageFromArchiveIsolated").mockResolvedValue({
+      content: JSON.stringify({
+        categories: [{ id: "classic", title: "Pass the Bomb", hiddenOnAndroid: false }],
+        classic: [statement({ id: "regular" })],
+      }),
+    });
+    const loaded = JSONParser._fetchContent({ mounted: true });
+    await vi.waitFor(() => expect(turn).not.toBe(undefined));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([parse.mock.calls.length, Data.categories.length, Data.primaryGameModes.size]).toEqual([0, 0, 0]);
+    turn?.();
+    await loaded;
+    expect([Data.categories.length, ids(Data.primaryGameModes)]).toEqual([1, ["regular"]]);
+    tasks.restore();
     vi.restoreAllMocks();
   });
 });

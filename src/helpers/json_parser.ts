@@ -1,6 +1,7 @@
 import type { BuildContext } from "../core/booting/build_context";
 import { AppContent } from "../core/content";
 import { AppLog } from "../core/debug";
+import { tasks } from "../core/platform/tasks";
 import { Category } from "../models/categories";
 import { Data, type GameModeMap } from "../models/data";
 import { Statement } from "../models/statement";
@@ -85,8 +86,12 @@ export class JSONParser {
     const result = await AppContent.loadLanguageFromArchiveIsolated(interfaceLanguages);
     const content: unknown = JSON.parse(result.content);
     if (!isObject(content)) throw new TypeError("The content must be a JSON object");
-    Data.categories = JSONParser.createCategoriesFromJson(content);
+    // Reading the text and sorting its statements are two long pieces of work: the page gets its
+    // turn between them. The loaded content changes only once both are done.
+    await tasks.get().yieldToMain();
+    const categories = JSONParser.createCategoriesFromJson(content);
     const separated = JSONParser.parseAllGameModes(content);
+    Data.categories = categories;
     for (const [halloween, hot, primary, secondary] of dataMaps) {
       const maps = separated[modeIndex(halloween, hot)] as SeparatedGameModes;
       Data[primary] = maps.primary;

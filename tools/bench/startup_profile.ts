@@ -104,7 +104,7 @@ function longTasks(events: TraceEvent[], from: number, to: number, min = 30_000)
           const where = (data.url as string | undefined) ?? (data.functionName as string | undefined) ?? "";
           return `${e.name}${where ? ` ${String(where).split("/").pop()}` : ""} ${((e.dur ?? 0) / 1000).toFixed(1)}`;
         });
-      return { at: task.ts, dur: task.dur ?? 0, top };
+      return { at: task.ts, dur: task.dur ?? 0, cpu: task.tdur ?? task.dur ?? 0, top };
     });
 }
 
@@ -283,9 +283,24 @@ async function tracedLoad(page: Page, cdp: CDPSession, url: string, rate: number
   if (workerTasks.length) console.log("worker tasks (≥ 3 ms):");
   for (const task of workerTasks)
     console.log(`  @${ms(task.ts)} ${((task.dur ?? 0) / 1000).toFixed(0)} ms (thread ${task.tid})`);
-  console.log("long tasks (≥ 30 ms):");
-  for (const task of longTasks(main, origin, at(marks.startupScreen)))
-    console.log(`  @${ms(task.at)} ${(task.dur / 1000).toFixed(0)} ms: ${task.top.join(" | ")}`);
+  console.log(
+    "long tasks (≥ 30 ms; cpu: the main thread's own time, which other processes on a busy machine hardly change):",
+  );
+  const tasks = longTasks(main, origin, at(marks.startupScreen));
+  for (const task of tasks)
+    console.log(
+      `  @${ms(task.at)} ${(task.dur / 1000).toFixed(0)} ms (cpu ${(task.cpu / 1000).toFixed(0)}): ${task.top.join(" | ")}`,
+    );
+  // As total blocking time counts them, from the first paint on: by wall time, and by the main
+  // thread's own time (the slowdown included), which leaves out the waits a busy machine adds.
+  const blocking = (span: (task: (typeof tasks)[number]) => number) =>
+    tasks
+      .filter((task) => task.at >= at(marks.firstPaint))
+      .reduce((sum, task) => sum + Math.max(0, span(task) / 1000 - 50), 0);
+  console.log(
+    `blocking time after the first paint: ${blocking((task) => task.dur).toFixed(0)} ms, ` +
+      `by cpu: ${blocking((task) => task.cpu).toFixed(0)} ms`,
+  );
   const timeOriginSeconds = info.timeOrigin;
   console.log("console:");
   for (const line of consoleLines)

@@ -144,6 +144,27 @@ describe("boot", () => {
     expect(root.success).toBe(true);
   });
 
+  it("hands the page a turn between the storage step and the start of the parallel steps", async () => {
+    const { AdvancedConfiguration } = await load();
+    let turn: (() => void) | undefined;
+    (await import("../platform/tasks")).tasks.use({
+      yieldToMain: () => new Promise<void>((resolve) => (turn = resolve)),
+    });
+    const events: string[] = [];
+    const config = new AdvancedConfiguration(
+      [async () => void events.push("storage")],
+      [() => events.push("callback")],
+      [async () => void events.push("content")],
+    );
+    const booted = config.init(context);
+    await vi.waitFor(() => expect(turn).toBeDefined());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual(["storage", "callback"]);
+    turn?.();
+    await booted;
+    expect(events).toEqual(["storage", "callback", "content"]);
+  });
+
   it("doubles the wait between attempts from 250 ms up to 4 s", () => {
     expect([0, 1, 2, 3, 4, 5, 10, 60].map(retryDelayMs)).toEqual([
       250, 500, 1000, 2000, 4000, 4000, 4000, 4000,

@@ -2,6 +2,7 @@ import { AppConnection } from "../connection";
 import { AppLog } from "../debug";
 import { Broadcast } from "../events";
 import { afterNextPaint } from "../platform/after_paint";
+import { tasks } from "../platform/tasks";
 import { AppStorage } from "../storage";
 import type { BootListener } from "./boot_state";
 import type { BuildContext } from "./build_context";
@@ -132,6 +133,8 @@ export class AdvancedConfiguration extends AppConfiguration {
 
   async _start(context: BuildContext): Promise<boolean> {
     if (!(await this._bootDependencys(context))) return false;
+    // The storage step and the start of every parallel step would otherwise make one long task.
+    await tasks.get().yieldToMain();
     const results = await Promise.allSettled([
       ...this.parallelSteps.map((step) => startStep(step, context)),
       startStep(this.rootViewCode, context),
