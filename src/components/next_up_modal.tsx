@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { GameOrigin } from "../analytics/enums/game_origin";
 import { AppInfo, useMQ } from "../core/info";
 import { frames } from "../core/platform/frames";
+import { idle } from "../core/platform/idle";
 import { AppRating } from "../core/rate_app";
 import { AnimationPreset, AnimationType } from "../helpers/animation_preset";
 import { displayUpperCase } from "../helpers/display_case";
@@ -26,6 +27,8 @@ const white = 0xffffffff;
 /** The sheet's share of the screen height. */
 export const nextUpSheetHeightShare = 0.425;
 const positionIntervalMs = 16;
+/** The longest the pictures wait for an idle moment to be asked for. */
+const picturesLimitMs = 200;
 const topSpacer = 69;
 
 function arrowPreset(delayMs: number): AnimationPreset {
@@ -111,16 +114,21 @@ export function NextUpModal(props: {
   }, [spin]);
 
   // Every picture is decoded ahead, off the main thread, and held while the sheet lives, so that
-  // none stalls a frame of the spin when its card first comes into view.
+  // none stalls a frame of the spin when its card first comes into view. They are asked for in
+  // an idle moment rather than in the sheet's first, long frame.
   const pictures = useRef<HTMLImageElement[]>([]);
-  useEffect(() => {
-    pictures.current = categories.map((category) => {
-      const picture = new Image();
-      picture.src = category.p3Color.backgroundAsset;
-      picture.decode?.().catch(() => {});
-      return picture;
-    });
-  }, [categories]);
+  useEffect(
+    () =>
+      idle.get().whenIdle(() => {
+        pictures.current = categories.map((category) => {
+          const picture = new Image();
+          picture.src = category.p3Color.backgroundAsset;
+          picture.decode?.().catch(() => {});
+          return picture;
+        });
+      }, picturesLimitMs),
+    [categories],
+  );
 
   useEffect(() => {
     const clock = frames.get();

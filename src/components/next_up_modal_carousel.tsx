@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AnimationController } from "../core/graphics/animations/animation_controller";
 import { Curves } from "../core/graphics/animations/curves";
 import { SightContext, type SightWatcher } from "../core/graphics/sight";
-import { frames } from "../core/platform/frames";
+import { idle } from "../core/platform/idle";
 import { visibility } from "../core/platform/visibility";
 import { textStyleToCss } from "../core/theme/text_style";
 import { mainThemeData } from "../helpers/styles";
@@ -17,6 +17,9 @@ import { layoutAgrees } from "./text_fit_prediction";
 
 /** How long a change of card takes when asked for by the spin or an arrow. */
 export const cardChangeMs = 300;
+/** The longest a card waits for an idle moment to be filled in: eight cards are then filled
+ * within the first second of the sheet. */
+export const cardFillLimitMs = 100;
 
 const iconSize = 80;
 const iconGap = 10;
@@ -155,8 +158,10 @@ export function NextUpCarousel(props: {
   const latest = useRef(props);
   latest.current = props;
   const [sight] = useState(() => new CardSight());
-  // The cards' contents come one per frame, in the order the spin shows them, so that opening the
-  // sheet does not cost one long frame; the sheet is still below the screen meanwhile.
+  // The cards' contents come one at a time in the page's idle moments, in the order the spin
+  // shows them: the sheet is below the screen for its first 1400 ms, while the blast's blur and
+  // smoke keep the frames busy, so filling a card in a frame of its own would make that frame
+  // late. Each comes within `cardFillLimitMs` at the latest, so all are there before it rises.
   const [filled, setFilled] = useState(0);
   // Each card's title size is worked out just before the card is filled; a change of the view's
   // width makes every plan stale, and the titles then shrink from the largest size again.
@@ -169,8 +174,7 @@ export function NextUpCarousel(props: {
   }
   useEffect(() => {
     if (filled >= categories.length) return;
-    const clock = frames.get();
-    const id = clock.requestFrame(() => {
+    return idle.get().whenIdle(() => {
       const index = (startIndex + filled) % categories.length;
       const view = probe.current?.parentElement;
       if (probe.current && view) {
@@ -179,8 +183,7 @@ export function NextUpCarousel(props: {
         plans.set(index, fitter.plan(category.title, titleLines(category), titleSpace(view.clientWidth)));
       }
       setFilled(filled + 1);
-    });
-    return () => clock.cancelFrame(id);
+    }, cardFillLimitMs);
   }, [filled, categories, startIndex, plans]);
 
   useEffect(() => {

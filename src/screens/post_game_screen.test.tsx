@@ -5,6 +5,7 @@ import { AppInfo } from "../core/info";
 import { device } from "../core/platform/device";
 import { display, FakeDisplay } from "../core/platform/display";
 import { frames, ManualFrameClock } from "../core/platform/frames";
+import { FakeIdle, idle } from "../core/platform/idle";
 import { AppRating } from "../core/rate_app";
 import { GameManager } from "../managers/game_manager";
 import { Category } from "../models/categories";
@@ -12,6 +13,7 @@ import { Data } from "../models/data";
 import { PostGameScreen, sheetDelayMs } from "./post_game_screen";
 
 let clock: ManualFrameClock;
+let idleMoments: FakeIdle;
 
 /** Renders the screen and its first frame, after which its sheet starts. */
 function show(category: Category) {
@@ -43,6 +45,8 @@ beforeEach(() => {
   }));
   clock = new ManualFrameClock();
   frames.use(clock);
+  idleMoments = new FakeIdle();
+  idle.use(idleMoments);
   display.use(new FakeDisplay());
   AppInfo._metrics = undefined;
   vibrations = [];
@@ -60,6 +64,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   frames.restore();
+  idle.restore();
   display.restore();
   device.restore();
   Data.categories = savedCategories;
@@ -93,10 +98,18 @@ describe("PostGameScreen", () => {
     expect(AppRating.showPrompt).toHaveBeenCalledOnce();
   });
 
-  it("has every card of the sheet filled, icon and title, before the sheet starts to rise", () => {
+  it("fills the sheet's cards, icon and title, in idle moments, every one before the sheet starts to rise", () => {
     const { container } = show(Data.categories[2]);
-    // A frame at a time, each with its updates applied, as the display would run them.
-    while (clock.time + 16 < sheetDelayMs) act(() => clock.frame(16));
+    const filledCards = () => container.querySelectorAll(".next-up-card-row").length;
+    // Busy frames alone fill nothing.
+    for (let frame = 0; frame < 10; frame++) act(() => clock.frame(16));
+    expect(filledCards()).toBe(0);
+    // A frame at a time, each with its updates applied and an idle moment after it, as the
+    // display would run them.
+    while (clock.time + 16 < sheetDelayMs) {
+      act(() => clock.frame(16));
+      act(() => idleMoments.runIdle());
+    }
     const cards = [...container.querySelectorAll<HTMLElement>(".next-up-card")];
     expect(cards.map((card) => card.dataset.card)).toEqual(Data.categories.map((each) => each.id));
     for (const card of cards) {
@@ -119,5 +132,6 @@ describe("PostGameScreen", () => {
     expect(container.innerHTML).toBe("");
     act(() => clock.frame(16));
     expect(clock.pendingFrames).toBe(0);
+    expect(idleMoments.waiting).toBe(0);
   });
 });
