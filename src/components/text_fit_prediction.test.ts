@@ -31,12 +31,15 @@ describe("predictFit", () => {
       const fake = {
         font: "",
         letterSpacing: "0px",
+        fontKerning: "auto",
         measureText: (text: string) => {
           fontsMeasured.add(fake.font);
           const px = Number.parseFloat(fake.font.split(" ")[2]!);
-          // "T" and "y" kern across a space by a tenth of an em.
+          // "T" and "y" kern across a space by a tenth of an em, as the page kerns them; a
+          // canvas left at "auto" kerns nothing next to a space.
+          const kerned = fake.fontKerning === "normal" && text.includes("T y");
           const spacing = Number.parseFloat(fake.letterSpacing) * text.length;
-          return { width: text.length * px * 0.5 + spacing - (text.includes("T y") ? px * 0.1 : 0) };
+          return { width: text.length * px * 0.5 + spacing - (kerned ? px * 0.1 : 0) };
         },
       };
       return fake as unknown as CanvasRenderingContext2D;

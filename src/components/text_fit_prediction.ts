@@ -30,6 +30,9 @@ function measureWidth(font: string, letterSpacing: string, word: string): number
     const canvas = measurer()!;
     if (canvasFont !== font) {
       canvas.font = font;
+      // The font resets it; left at "auto", a canvas kerns no letter against a space, as the
+      // page's text does ("island, ": 1.4 px narrower at 28 px).
+      canvas.fontKerning = "normal";
       canvasFont = font;
     }
     if (canvasSpacing !== letterSpacing) {
