@@ -42,30 +42,51 @@ const playViewPreparation = 350;
 /** When, into the round, the explosion's canvases are made ready. */
 const explosionPreparation = 1500;
 
+function cssColor(color: P3Color): string {
+  return `#${(color.color & 0xffffff).toString(16).padStart(6, "0")}`;
+}
+
+function BackgroundPicture(props: { color: P3Color; hidden?: boolean }) {
+  return (
+    <img
+      className="full-screen-image"
+      src={props.color.backgroundAsset}
+      alt=""
+      aria-hidden="true"
+      draggable={false}
+      hidden={props.hidden}
+    />
+  );
+}
+
 /** A full-screen colour: its background image over its plain colour, so a change never shows a
  * blank frame while the image decodes. */
 function ColorBackground(props: { color: P3Color }) {
   const { color } = props;
   return (
-    <div
-      className="game-background"
-      style={{ backgroundColor: `#${(color.color & 0xffffff).toString(16).padStart(6, "0")}` }}
-    >
-      <img
-        className="full-screen-image"
-        src={color.backgroundAsset}
-        alt=""
-        aria-hidden="true"
-        draggable={false}
-      />
+    <div className="game-background" style={{ backgroundColor: cssColor(color) }}>
+      <BackgroundPicture color={color} />
     </div>
   );
 }
 
-/** The background of the statement on screen, drawn again with each new colour alone. */
+/** Every colour a round shows: the palette, whose red also stands before the first statement. */
+const roundColors: readonly P3Color[] = tomboP3Colors;
+
+/** The background of the statement on screen, drawn again with each new colour alone. Each
+ * colour's picture stands ready, hidden until its turn: pointing one picture at another file
+ * costs a tap more than showing another. */
 function RoundBackground() {
   useGameRevision();
-  return <ColorBackground color={GameManager.currentColor} />;
+  const color = GameManager.currentColor;
+  const colors = roundColors.some((each) => each.equals(color)) ? roundColors : [...roundColors, color];
+  return (
+    <div className="game-background" style={{ backgroundColor: cssColor(color) }}>
+      {colors.map((each) => (
+        <BackgroundPicture key={each.backgroundAsset} color={each} hidden={!each.equals(color)} />
+      ))}
+    </div>
+  );
 }
 
 /** The exit icon has nothing of the round to show: a tap on the statement leaves it be. */
