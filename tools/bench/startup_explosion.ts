@@ -71,9 +71,8 @@ interface TraceEvent {
   args?: { name?: string; data?: Record<string, unknown> };
 }
 
-/** With --trace: one cold load traced with the sampling profiler, and for each main-thread task
- * of 30 ms or more around the explosion, its kinds of work and its busiest functions (build with
- * `vite build --minify false --outDir <dir>` and pass --dist <dir> for readable names). */
+/** With --trace: one cold load traced, and for each main-thread task of 30 ms or more around the
+ * explosion, the kinds of work it did (script, timers, the compositor's commit, ...). */
 async function traceCold(url: string, rate: number): Promise<void> {
   const browser = await launchBrowser();
   try {
@@ -87,17 +86,10 @@ async function traceCold(url: string, rate: number): Promise<void> {
     const cdp = await context.newCDPSession(page);
     const events: TraceEvent[] = [];
     cdp.on("Tracing.dataCollected", (data) => events.push(...(data.value as unknown as TraceEvent[])));
+    const categories = ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"];
     await cdp.send("Tracing.start", {
       transferMode: "ReportEvents",
-      traceConfig: {
-        includedCategories: [
-          "devtools.timeline",
-          "disabled-by-default-devtools.timeline",
-          "blink.user_timing",
-          "v8.execute",
-          "disabled-by-default-v8.cpu_profiler",
-        ],
-      },
+      traceConfig: { includedCategories: [...categories, "v8.execute"] },
     });
     await explosionGaps(page, url, rate);
     const done = new Promise<void>((resolveDone) => cdp.once("Tracing.tracingComplete", () => resolveDone()));
@@ -105,35 +97,9 @@ async function traceCold(url: string, rate: number): Promise<void> {
     await done;
     const shown = events.find((event) => event.name === "explosion shown");
     if (!shown) throw new Error("The explosion never showed in the trace");
-    const main = { pid: shown.pid, tid: shown.tid };
     const own = events.filter(
-      (event) => event.pid === main.pid && event.tid === main.tid && event.ph === "X",
+      (event) => event.pid === shown.pid && event.tid === shown.tid && event.ph === "X",
     );
-    const names = new Map<number, string>();
-    const samples: { ts: number; id: number }[] = [];
-    let time = 0;
-    for (const event of events) {
-      if (event.pid !== main.pid) continue;
-      if (event.name === "Profile")
-        time = Number((event.args?.data as { startTime?: number })?.startTime ?? 0);
-      if (event.name !== "ProfileChunk") continue;
-      const data = event.args?.data as {
-        cpuProfile?: {
-          nodes?: { id: number; callFrame: { functionName: string; url?: string } }[];
-          samples?: number[];
-        };
-        timeDeltas?: number[];
-      };
-      for (const node of data.cpuProfile?.nodes ?? [])
-        names.set(
-          node.id,
-          `${node.callFrame.functionName || "(anonymous)"} ${(node.callFrame.url ?? "").split("/").pop()}`,
-        );
-      (data.cpuProfile?.samples ?? []).forEach((id, i) => {
-        time += data.timeDeltas?.[i] ?? 0;
-        samples.push({ ts: time, id });
-      });
-    }
     const from = shown.ts - 300_000;
     const to = shown.ts + explosionMs * 1000;
     for (const task of own) {
@@ -143,23 +109,14 @@ async function traceCold(url: string, rate: number): Promise<void> {
       for (const event of own)
         if (event !== task && event.ts >= task.ts && event.ts < end)
           kinds.set(event.name, (kinds.get(event.name) ?? 0) + (event.dur ?? 0));
-      const functions = new Map<string, number>();
-      for (let i = 0; i < samples.length - 1; i++) {
-        const sample = samples[i]!;
-        if (sample.ts < task.ts || sample.ts >= end) continue;
-        const name = names.get(sample.id) ?? "?";
-        functions.set(name, (functions.get(name) ?? 0) + samples[i + 1]!.ts - sample.ts);
-      }
-      const top = (map: Map<string, number>, count: number) =>
-        [...map]
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, count)
-          .map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`);
+      const top = [...kinds]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8)
+        .map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`);
+      const at = ((task.ts - shown.ts) / 1000).toFixed(0);
       console.log(
-        `\n@${((task.ts - shown.ts) / 1000).toFixed(0)} ms from the explosion: task ${((task.dur ?? 0) / 1000).toFixed(1)} ms`,
+        `@${at} ms from the explosion: task ${((task.dur ?? 0) / 1000).toFixed(1)} ms: ${top.join(", ")}`,
       );
-      console.log(`   ${top(kinds, 7).join(", ")}`);
-      for (const line of top(functions, 8)) console.log(`   js ${line}`);
     }
   } finally {
     await browser.close();
