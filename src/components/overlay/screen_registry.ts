@@ -1,7 +1,10 @@
 import { createElement } from "react";
+import { afterNextPaint } from "../../core/platform/after_paint";
 import type { HierarchyScreenType, ScreenComponent, ScreenView } from "../../managers/screen_manager";
 import { StartupScreen } from "../../screens/startup_screen";
 import { lazyScreen } from "./lazy_screen";
+
+const firstFrameWaitLimitMs = 100;
 
 // biome-ignore lint/suspicious/noExplicitAny: screens differ in their inputs; callers that pass inputs build the element themselves
 type AnyScreen = ScreenComponent<any>;
@@ -48,8 +51,11 @@ let table: Record<HierarchyScreenType, AnyScreen> | null = null;
 export function screenRegistry(): Record<HierarchyScreenType, AnyScreen> {
   if (!table) {
     // The first use is the startup screen's, at the end of the boot: the player names screen
-    // follows it 1.5 s later, so its code is asked for now.
-    deferredScreens.AddNamesScreen.preload().catch(() => {});
+    // follows it 1.5 s later, so its code is asked for once the startup screen is on screen,
+    // without holding back that first frame.
+    void afterNextPaint(firstFrameWaitLimitMs).then(() =>
+      deferredScreens.AddNamesScreen.preload().catch(() => {}),
+    );
   }
   table ??= {
     StartupScreen,
