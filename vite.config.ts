@@ -59,6 +59,8 @@ export default defineConfig({
         // The legal pages are pages of their own, served by the server, not routes of the game.
         navigateFallbackDenylist: [/^\/ping\.txt/, /^\/privacy-policy\//, /^\/terms-of-use\//],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+        // Answers the content archive's part requests from the precache with just the part.
+        importScripts: ["archive_parts.js"],
       },
     }),
   ],

@@ -42,4 +42,37 @@ describe("offline play", () => {
     expect(manifest).toMatchObject({ name: "Tombolix", display: "standalone", orientation: "portrait" });
     await context.close();
   });
+
+  it("reads the content archive by parts from the service worker's copy, not whole", async () => {
+    const { page, context } = await newPhone(browser);
+    await page.goto(inject("baseURL"));
+    await openCategories(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const whole = await page.evaluate(
+      async () =>
+        (await (await fetch("/assets/data/content.zip", { cache: "no-store" })).arrayBuffer()).byteLength,
+    );
+    const parts: { status: number; fromWorker: boolean; bytes: number }[] = [];
+    page.on("response", (response) => {
+      if (!response.url().endsWith("/assets/data/content.zip")) return;
+      void response.body().then((body) =>
+        parts.push({
+          status: response.status(),
+          fromWorker: response.fromServiceWorker(),
+          bytes: body.length,
+        }),
+      );
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await openCategories(page);
+    await expect.poll(() => parts.length).toBeGreaterThanOrEqual(2);
+    expect(parts.every((part) => part.status === 206 && part.fromWorker)).toBe(true);
+    // The directory and the one language's entry: far less than the seven languages.
+    const read = parts.reduce((sum, part) => sum + part.bytes, 0);
+    expect(read).toBeLessThan(whole / 2);
+    await context.close();
+  });
 });
