@@ -1,6 +1,6 @@
 import type { EmblaCarouselType } from "embla-carousel";
 import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AnimationController } from "../core/graphics/animations/animation_controller";
 import { Curves } from "../core/graphics/animations/curves";
 import { SightContext, type SightWatcher } from "../core/graphics/sight";
@@ -96,7 +96,9 @@ class EasedCardSteps {
   }
 }
 
-function Card(props: {
+/** A card, drawn again only when its own props change: filling one card must not redraw the
+ * others' icons and titles. */
+const Card = memo(function Card(props: {
   category: Category;
   filled: boolean;
   plan: TitlePlan | undefined;
@@ -136,7 +138,7 @@ function Card(props: {
       )}
     </div>
   );
-}
+});
 
 /**
  * One card per view, looping, starting on `startIndex`. Reports every change of card, whether the
@@ -158,6 +160,18 @@ export function NextUpCarousel(props: {
   const latest = useRef(props);
   latest.current = props;
   const [sight] = useState(() => new CardSight());
+  // One ref callback per card for the carousel's life, so that a card's props stay the same.
+  const cardRefs = useRef(new Map<number, (element: HTMLDivElement | null) => void>()).current;
+  const cardRefFor = (i: number) => {
+    let ref = cardRefs.get(i);
+    if (!ref) {
+      ref = (element) => {
+        cardElements[i] = element;
+      };
+      cardRefs.set(i, ref);
+    }
+    return ref;
+  };
   // The cards' contents come one at a time in the page's idle moments, in the order the spin
   // shows them: the sheet is below the screen for its first 1400 ms, while the blast's blur and
   // smoke keep the frames busy, so filling a card in a frame of its own would make that frame
@@ -216,9 +230,7 @@ export function NextUpCarousel(props: {
             filled={(i - startIndex + categories.length) % categories.length < filled}
             plan={plans.get(i)}
             sight={sight.watcherFor(i)}
-            cardRef={(element) => {
-              cardElements[i] = element;
-            }}
+            cardRef={cardRefFor(i)}
           />
         ))}
       </div>
