@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { afterNextPaint } from "../core/platform/after_paint";
 import { GameModeHelper } from "../helpers/game_mode_helper";
 import { GameManager } from "../managers/game_manager";
 import { TTSManager } from "../managers/tts_manager";
@@ -39,15 +40,43 @@ export function GameContent(props: { category: Category; playing?: boolean }) {
   );
 }
 
-/** Every new statement for screen readers, in a polite live region: the tap surface that shows it
- * is a button, whose content they would not read out. */
-export function StatementAnnouncement(props: { category: Category; playing?: boolean }) {
-  const { playing = true } = props;
-  useGameRevision();
-  const layout = playing ? currentStatementLayout(props.category) : null;
-  const text = layout
+/** A new statement is read out once the frame that shows it is painted, or after this long in
+ * a page that paints none. */
+const announcementWaitLimitMs = 250;
+
+function announcementText(category: Category): string {
+  const layout = currentStatementLayout(category);
+  return layout
     ? [layout.title?.text, layout.statement.text, layout.reminder?.text].filter(Boolean).join(". ")
     : "";
+}
+
+/** Every new statement for screen readers, in a polite live region: the tap surface that shows it
+ * is a button, whose content they would not read out. It follows the statement after the frame
+ * that shows it, so a tap draws and lays out the statement alone. Built ahead of the round, it
+ * says nothing until `playing`. */
+export function StatementAnnouncement(props: { category: Category; playing?: boolean }) {
+  const { category, playing = true } = props;
+  const [text, setText] = useState(() => (playing ? announcementText(category) : ""));
+  useEffect(() => {
+    if (!playing) return;
+    let live = true;
+    let waiting = false;
+    const announce = () => {
+      waiting = false;
+      if (live) setText(announcementText(category));
+    };
+    announce();
+    const unsubscribe = GameManager.addListener(() => {
+      if (waiting) return;
+      waiting = true;
+      void afterNextPaint(announcementWaitLimitMs).then(announce);
+    });
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [category, playing]);
   return (
     <div className="visually-hidden" aria-live="polite" aria-atomic="true" data-announcement="">
       {text}

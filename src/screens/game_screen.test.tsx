@@ -142,16 +142,19 @@ describe("the game screen's round", () => {
     const area = screen.getByRole("button", { name: "Tap to continue" });
     const before = document.querySelector("[data-statement]")!.textContent;
     const stops = voice.stops;
+    const announcement = () => document.querySelector("[data-announcement]")!.textContent;
+    const announced = announcement();
     fireEvent.click(area);
-    await advance(16);
     const after = document.querySelector("[data-statement]")!.textContent;
     expect(after).not.toBe(before);
+    // Screen readers hear of it once the frame that shows it is painted.
+    expect(announcement()).toBe(announced);
+    await advance(16);
     expect(voice.stops).toBeGreaterThan(stops);
     expect(voice.spoken).toHaveLength(1);
-    expect(document.querySelector("[data-announcement]")!.textContent).toContain(
-      GameManager.currentStatement!.title,
-    );
-    await advance(112);
+    await advance(16);
+    expect(announcement()).toContain(GameManager.currentStatement!.title);
+    await advance(96);
     expect(voice.spoken).toHaveLength(2);
     expect(after).toContain(voice.spoken[1]!.split(": ").at(-1));
   });
