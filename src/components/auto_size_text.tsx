@@ -1,5 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import { cssFontSize, type TextStyle, textStyleToCss } from "../core/theme/text_style";
+import { type FitSteps, runFit, useFitBatch } from "./fit_batch";
 import { type FitPrediction, layoutAgrees, predictFit } from "./text_fit_prediction";
 
 /**
@@ -106,6 +107,7 @@ export function AutoSizeText(props: AutoSizeTextProps) {
   // The box the texts are fitted into, as the last fit found it: a new text in the same box and
   // look is predicted without laying the element out first.
   const box = useRef<FittedBox | null>(null);
+  const batch = useFitBatch();
 
   // Anything that changes the text's extent asks for a new fit.
   const lookKey = JSON.stringify(style);
@@ -137,9 +139,12 @@ export function AutoSizeText(props: AutoSizeTextProps) {
       setSize(size);
       return !larger;
     };
-    const refit = () => {
+    // Each `yield` parts a read of the layout from a write, so that a batch of texts mounted
+    // together reads on one layout and writes on the next (see FitBatch).
+    const refit = function* (): FitSteps {
       const known = box.current?.look === lookKey ? box.current : null;
       setSize(maxFontSize);
+      yield;
       // The words' wrapping, worked out from canvas measurements, mostly names the size at once;
       // it is confirmed on the element, and a search on the element settles what it leaves open.
       const prediction =
@@ -147,6 +152,15 @@ export function AutoSizeText(props: AutoSizeTextProps) {
           ? undefined
           : predictFit(element, text, maxFontSize, minFontSize, maxLines, known?.available);
       width = known && prediction ? known.width : element.clientWidth;
+      yield;
+      // The size the confirmation lays out first.
+      if (prediction)
+        setSize(
+          prediction.size < maxFontSize && !prediction.nextFailsSurely
+            ? prediction.size + 1
+            : prediction.size,
+        );
+      yield;
       const size =
         prediction && confirmed(prediction)
           ? prediction.size
@@ -168,17 +182,19 @@ export function AutoSizeText(props: AutoSizeTextProps) {
                 return maxFontSize * ratio;
               },
             );
+      yield;
       setSize(size);
       box.current = prediction ? { look: lookKey, width, available: prediction.available } : null;
       onFit.current?.(size, element);
     };
-    refit();
+    if (batch) batch.add(refit());
+    else runFit(refit());
     let alive = true;
     // Text measured with a fallback font while the real one loads would keep the fallback's fit.
     const fonts = globalThis.document?.fonts;
     if (fonts && fonts.status !== "loaded") {
       void fonts.ready.then(() => {
-        if (alive) refit();
+        if (alive) runFit(refit());
       });
     }
     const observer =
@@ -190,14 +206,14 @@ export function AutoSizeText(props: AutoSizeTextProps) {
             const content = entries.at(-1)?.contentRect.width;
             if (box.current && content !== undefined && Math.abs(content - box.current.available) > 0.01)
               box.current = null;
-            if (Math.abs(element.clientWidth - width) >= 1) refit();
+            if (Math.abs(element.clientWidth - width) >= 1) runFit(refit());
           });
     observer?.observe(element);
     return () => {
       alive = false;
       observer?.disconnect();
     };
-  }, [text, lookKey, maxFontSize, minFontSize, maxLines, lineHeight, fitHeight]);
+  }, [text, lookKey, maxFontSize, minFontSize, maxLines, lineHeight, fitHeight, batch]);
 
   const { fontSize: _size, ...look } = textStyleToCss(style);
   return (

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ScreenContext, ScreenEntry, ScreenManagerState } from "../../managers/screen_manager";
+import { FitBatchScope } from "../fit_batch";
 
 const ScreenContextReact = createContext<ScreenContext | null>(null);
 
@@ -22,7 +23,12 @@ export function ScreenInstance(props: { entry: ScreenEntry; state: ScreenManager
       if (state._contexts.get(entry.key) === context) state._contexts.delete(entry.key);
     };
   }, [context, entry.key, state]);
-  return <ScreenContextReact.Provider value={context}>{entry.screen}</ScreenContextReact.Provider>;
+  // A screen's texts are fitted together once it is in, on one layout instead of one each.
+  return (
+    <ScreenContextReact.Provider value={context}>
+      <FitBatchScope>{entry.screen}</FitBatchScope>
+    </ScreenContextReact.Provider>
+  );
 }
 
 /** The context of the screen instance that encloses the caller; null outside any screen. */

@@ -1,0 +1,48 @@
+import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from "react";
+
+/**
+ * One text's fit, as steps: it yields wherever it is about to read the layout after writing to
+ * it, or to write after reading. Run alone it goes straight through.
+ */
+export type FitSteps = Generator<void, void, void>;
+
+/**
+ * The fits of the texts a view tree mounts in one go. Run one after the other, each would write
+ * its sizes and then read the layout the next one's writes had spoilt: a whole layout per text.
+ * Run in step, all texts read on one layout, then all write, and so on.
+ */
+export class FitBatch {
+  private _open: FitSteps[] | null = [];
+
+  /** Takes `steps` into the batch while it is open; once it has run, runs them at once. */
+  add(steps: FitSteps): void {
+    if (this._open) this._open.push(steps);
+    else runFit(steps);
+  }
+
+  /** Runs every fit taken so far in step, and from then on each on its own. */
+  run(): void {
+    let live = this._open ?? [];
+    this._open = null;
+    while (live.length > 0) live = live.filter((steps) => !steps.next().done);
+  }
+}
+
+export function runFit(steps: FitSteps): void {
+  while (!steps.next().done);
+}
+
+const FitBatchContext = createContext<FitBatch | null>(null);
+
+/** The batch the texts of the enclosing view tree fit in; null where there is none. */
+export function useFitBatch(): FitBatch | null {
+  return useContext(FitBatchContext);
+}
+
+/** Fits the texts its children mount with it together, once they are all in the document: a
+ * parent's layout effects run after its children's. */
+export function FitBatchScope(props: { children: ReactNode }) {
+  const [batch] = useState(() => new FitBatch());
+  useLayoutEffect(() => batch.run(), [batch]);
+  return <FitBatchContext.Provider value={batch}>{props.children}</FitBatchContext.Provider>;
+}
