@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { ScreenManagerState } from "../managers/screen_manager";
 import { ComponentsSection } from "./components_section";
 import { CurvesSection } from "./curves_section";
@@ -8,6 +9,13 @@ import { useRoundOpen } from "./round_scene";
 import "../styles.css";
 import "./gallery.css";
 
+// Each section redraws from its own state; a stage opening or closing only takes the components
+// out or back, without drawing the others again in the frame it starts in.
+const Overlay = memo(OverlaySection);
+const Effects = memo(EffectsSection);
+const PostGame = memo(PostGameSection);
+const Curves = memo(CurvesSection);
+
 /** One page with every shared piece, to look at and poke in a browser. */
 export function Gallery(props: { onScreenManager: (state: ScreenManagerState | null) => void }) {
   // While an effect has the screen, the idle loops of the pieces below it stop, so that what is
@@ -17,11 +25,11 @@ export function Gallery(props: { onScreenManager: (state: ScreenManagerState | n
   return (
     <main className="gallery">
       <h1>Tombolix gallery</h1>
-      <OverlaySection onScreenManager={props.onScreenManager} />
+      <Overlay onScreenManager={props.onScreenManager} />
       {!stageOpen && !roundOpen && <ComponentsSection />}
-      <EffectsSection />
-      <PostGameSection />
-      <CurvesSection />
+      <Effects />
+      <PostGame />
+      <Curves />
     </main>
   );
 }
