@@ -3,9 +3,11 @@ import { frames } from "../../core/platform/frames";
 import { ScreenManagerState, type ScreenView, type SlideOffsets } from "../../managers/screen_manager";
 import { ScreenInstance } from "./screen_scope";
 
-function place(element: HTMLElement | null, offset: number, height: number, sliding: boolean): void {
+/** `height` is asked only for a layer that is sliding: at rest nothing needs the box laid out. */
+function place(element: HTMLElement | null, offset: number, height: () => number, sliding: boolean): void {
   if (!element) return;
-  element.style.transform = sliding ? `translate3d(0, ${offset * height}px, 0)` : "";
+  const transform = sliding ? `translate3d(0, ${offset * height()}px, 0)` : "";
+  if (element.style.transform !== transform) element.style.transform = transform;
 }
 
 /** Hands a screen whose code could not be had to the app's error screen, as any failed view. */
@@ -51,17 +53,20 @@ export function ScreenManagerView(props: {
     // have been committed, so a finished slide holds its last picture until the new screen is in.
     const apply = (offsets: SlideOffsets) => {
       if (!state._isAnimating) return;
-      place(leaving.current, offsets.leaving, state.height, true);
-      place(arriving.current, offsets.arriving, state.height, true);
+      const height = state.height;
+      place(leaving.current, offsets.leaving, () => height, true);
+      place(arriving.current, offsets.arriving, () => height, true);
     };
     return state.addFrameListener(apply);
   }, [state]);
 
-  // The arriving layer must stand at its start before its first paint.
+  // The arriving layer must stand at its start before its first paint. A rebuild at rest (of
+  // a view around the screens, say) reads no size: that would lay out what it has just changed.
   useLayoutEffect(() => {
     const offsets = state.offsets;
-    place(leaving.current, offsets.leaving, state.height, state._isAnimating);
-    place(arriving.current, offsets.arriving, state.height, state._isAnimating);
+    const height = () => state.height;
+    place(leaving.current, offsets.leaving, height, state._isAnimating);
+    place(arriving.current, offsets.arriving, height, state._isAnimating);
   });
 
   const next = state._nextScreen;
