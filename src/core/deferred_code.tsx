@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from "react";
+import { type ComponentType, createElement, lazy, type ReactElement, type ReactNode, Suspense } from "react";
 
 /** Code that comes in a chunk of its own: fetched once, on the first `load`, and asked for again
  * after a failed download (offline without a cache), so that a later try can still get it. */
@@ -24,7 +24,10 @@ export class DeferredCode<T> {
 
   /** A view of one of the code's components: drawn at once when the code is in, else `fallback`
    * until it arrives. */
-  view<P extends object>(pick: (code: T) => ComponentType<P>, fallback: ReactNode): ComponentType<P> {
+  view<P extends object>(
+    pick: (code: T) => ComponentType<P>,
+    fallback: ReactNode,
+  ): (props: P) => ReactElement {
     const Late = lazy(async () => ({ default: pick(await this.load()) }));
     return (props: P) =>
       this.loaded

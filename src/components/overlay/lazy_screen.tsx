@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense } from "react";
+import { DeferredCode } from "../../core/deferred_code";
 import { defineScreen, type ScreenComponent, type ScreenType } from "../../managers/screen_manager";
 
 export interface LazyScreen<P extends object> extends ScreenComponent<P> {
@@ -12,32 +12,10 @@ export function lazyScreen<P extends object>(
   type: ScreenType,
   load: () => Promise<ScreenComponent<P>>,
 ): LazyScreen<P> {
-  let loaded: ScreenComponent<P> | null = null;
-  let pending: Promise<ScreenComponent<P>> | null = null;
-  const preload = () => {
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error) => {
-        // A failed download (offline without a cache) is tried again on the next use.
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const code = new DeferredCode(load);
+  const preload = () => code.load();
   // A slide waits for the code; a failed download gets one more try before the slide gives up.
-  const codeArrival = () => (loaded ? null : preload().catch(() => preload()));
-  const Deferred = lazy(async () => ({ default: await preload() }));
-  const view = (props: P) =>
-    loaded
-      ? createElement(loaded, props)
-      : createElement(
-          Suspense,
-          { fallback: null },
-          createElement(Deferred as unknown as ScreenComponent<P>, props),
-        );
+  const codeArrival = () => (code.loaded ? null : preload().catch(() => preload()));
+  const view = code.view((component) => component, null);
   return Object.assign(defineScreen(type, view), { preload, codeArrival });
 }
