@@ -16,16 +16,7 @@ import { launchBrowser } from "../../e2e/browser";
 import { scenarios } from "./frames";
 import { openGallery, serveGallery } from "./gallery_server";
 import { option } from "./stats";
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: Record<string, unknown> & { data?: Record<string, unknown> };
-}
+import { type TraceEvent, traceWhile } from "./trace";
 
 /** --with "cc,skia" traces those categories too, to see inside the compositor's commit or a
  * canvas's flush; the trace file then holds them. */
@@ -34,28 +25,20 @@ function extraCategories(): string[] {
   return index >= 0 ? (process.argv[index + 1] ?? "").split(",").filter(Boolean) : [];
 }
 
-async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", (message) => events.push(...(message.value as unknown as TraceEvent[])));
-  await cdp.send("Tracing.start", {
-    transferMode: "ReportEvents",
-    traceConfig: {
-      includedCategories: [
-        "devtools.timeline",
-        "disabled-by-default-devtools.timeline",
-        "disabled-by-default-devtools.timeline.frame",
-        "blink.user_timing",
-        "v8.execute",
-        ...(process.argv.includes("--js") ? ["disabled-by-default-v8.cpu_profiler"] : []),
-        ...extraCategories(),
-      ],
-    },
-  });
-  await run();
-  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.end");
-  await done;
-  return events;
+function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+  return traceWhile(
+    cdp,
+    [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "disabled-by-default-devtools.timeline.frame",
+      "blink.user_timing",
+      "v8.execute",
+      ...(process.argv.includes("--js") ? ["disabled-by-default-v8.cpu_profiler"] : []),
+      ...extraCategories(),
+    ],
+    run,
+  );
 }
 
 /** Self time per event name on one thread, for complete ("X") events inside [from, to]. */

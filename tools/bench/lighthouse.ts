@@ -15,6 +15,7 @@ import lighthouse from "lighthouse";
 import { findChromium, missingChromium } from "../chromium";
 import { saveSection } from "./results";
 import { serveBuild } from "./serve_build";
+import type { TraceEvent } from "./trace";
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -44,12 +45,6 @@ type Row = Record<string, unknown>;
 
 const tables = (details: Details): Row[][] =>
   ((details?.items ?? []) as { items?: Row[] }[]).map((table) => table.items ?? []);
-
-interface TraceEvent {
-  name: string;
-  ts: number;
-  args?: { data?: { candidateIndex?: number; nodeName?: string; size?: number; type?: string } };
-}
 
 /** The element Lighthouse took as the largest contentful paint: its selector and a short label
  * from the audit, or, where the audit fails (Lighthouse 12.2 cannot read the element with newer

@@ -15,6 +15,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../../e2e/browser";
 import { openGallery, serveGallery } from "./gallery_server";
 import { option } from "./stats";
+import { type TraceEvent, traceWhile } from "./trace";
 
 const onlyIndex = process.argv.indexOf("--only");
 const only = onlyIndex >= 0 ? process.argv[onlyIndex + 1] : undefined;
@@ -34,16 +35,6 @@ const recorded = slideNames.map(
   (name, index) => !only || (only.includes("→") ? name : targets[index]!).includes(only),
 );
 const longTaskUs = 17_000;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { functionName?: string } };
-}
 
 const phases: [string, RegExp][] = [
   ["script", /^(FunctionCall|FireAnimationFrame|EventDispatch|RunMicrotasks|MinorGC|MajorGC)$/],
@@ -115,22 +106,21 @@ function phaseTime(events: TraceEvent[], pattern: RegExp): number {
 }
 
 async function traceSlides(page: Page, cdp: CDPSession, runs: number): Promise<void> {
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", (data) => events.push(...(data.value as unknown as TraceEvent[])));
-  const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.start", {
-    categories: "toplevel,blink.user_timing,devtools.timeline,disabled-by-default-devtools.timeline",
-    transferMode: "ReportEvents",
-  });
   const slides: { index: number; gaps: string[] }[] = [];
-  for (let run = 0; run < runs; run++) {
-    for (const [index, target] of targets.entries()) {
-      slides.push({ index, gaps: await slide(page, target) });
-      await page.waitForTimeout(300);
+  const categories = [
+    "toplevel",
+    "blink.user_timing",
+    "devtools.timeline",
+    "disabled-by-default-devtools.timeline",
+  ];
+  const events = await traceWhile(cdp, categories, async () => {
+    for (let run = 0; run < runs; run++) {
+      for (const [index, target] of targets.entries()) {
+        slides.push({ index, gaps: await slide(page, target) });
+        await page.waitForTimeout(300);
+      }
     }
-  }
-  await cdp.send("Tracing.end");
-  await complete;
+  });
   const starts = events.filter((event) => event.name === "slide-start");
   const pid = starts[0]?.pid;
   const tid = events.find(

@@ -12,6 +12,7 @@ import type { Page } from "playwright-core";
 import { launchBrowser, newPhone } from "../../e2e/browser";
 import { serveBuild } from "./serve_build";
 import { option, percentile } from "./stats";
+import { traceWhile } from "./trace";
 
 const root = resolve(import.meta.dirname, "../..");
 const budgetMs = 34;
@@ -61,16 +62,6 @@ function describe(gaps: [number, number][]): string {
   );
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
-
 /** With --trace: one cold load traced, and for each main-thread task of 30 ms or more around the
  * explosion, the kinds of work it did (script, timers, the compositor's commit, ...). */
 async function traceCold(url: string, rate: number): Promise<void> {
@@ -84,17 +75,15 @@ async function traceCold(url: string, rate: number): Promise<void> {
       requestAnimationFrame(mark);
     })();`);
     const cdp = await context.newCDPSession(page);
-    const events: TraceEvent[] = [];
-    cdp.on("Tracing.dataCollected", (data) => events.push(...(data.value as unknown as TraceEvent[])));
-    const categories = ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"];
-    await cdp.send("Tracing.start", {
-      transferMode: "ReportEvents",
-      traceConfig: { includedCategories: [...categories, "v8.execute"] },
+    const categories = [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "blink.user_timing",
+      "v8.execute",
+    ];
+    const events = await traceWhile(cdp, categories, async () => {
+      await explosionGaps(page, url, rate);
     });
-    await explosionGaps(page, url, rate);
-    const done = new Promise<void>((resolveDone) => cdp.once("Tracing.tracingComplete", () => resolveDone()));
-    await cdp.send("Tracing.end");
-    await done;
     const shown = events.find((event) => event.name === "explosion shown");
     if (!shown) throw new Error("The explosion never showed in the trace");
     const own = events.filter(

@@ -13,21 +13,9 @@ import { launchBrowser, newPhone } from "../../e2e/browser";
 import { serveBuild } from "./serve_build";
 import { markScript, nextMarks } from "./startup";
 import { option } from "./stats";
+import { startTrace, type TraceEvent } from "./trace";
 
 const root = resolve(import.meta.dirname, "../..");
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  /** Thread time: what the task cost in CPU, which a busy machine inflates less than `dur`. */
-  tdur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
 
 // Leaf kinds of main-thread work, in the order in which a nested event wins over its parent.
 const kinds: [string, (event: TraceEvent) => boolean][] = [
@@ -153,30 +141,22 @@ function printProfile(profile: CpuProfile, origin: number, marks: Record<string,
 }
 
 async function tracedLoad(page: Page, cdp: CDPSession, url: string, rate: number, label: string) {
-  const events: TraceEvent[] = [];
   const consoleLines: { at: number; text: string }[] = [];
-  cdp.on(
-    "Tracing.dataCollected",
-    (message) => void events.push(...(message.value as unknown as TraceEvent[])),
-  );
   await cdp.send("Runtime.enable");
   const onConsole = (message: { timestamp: number; args: { value?: unknown }[] }) =>
     consoleLines.push({ at: message.timestamp, text: message.args.map((a) => String(a.value)).join(" ") });
   cdp.on("Runtime.consoleAPICalled", onConsole);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  await cdp.send("Tracing.start", {
-    categories: [
-      "devtools.timeline",
-      "disabled-by-default-devtools.timeline",
-      "v8.execute",
-      "v8",
-      "blink.user_timing",
-      "loading",
-      "toplevel",
-      "disabled-by-default-v8.compile",
-    ].join(","),
-    transferMode: "ReportEvents",
-  });
+  const stopTrace = await startTrace(cdp, [
+    "devtools.timeline",
+    "disabled-by-default-devtools.timeline",
+    "v8.execute",
+    "v8",
+    "blink.user_timing",
+    "loading",
+    "toplevel",
+    "disabled-by-default-v8.compile",
+  ]);
   if (cpuProfile) {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
@@ -200,9 +180,7 @@ async function tracedLoad(page: Page, cdp: CDPSession, url: string, rate: number
   const profile = cpuProfile
     ? ((await cdp.send("Profiler.stop")) as unknown as { profile: CpuProfile }).profile
     : undefined;
-  const done = new Promise<void>((resolveDone) => cdp.once("Tracing.tracingComplete", () => resolveDone()));
-  await cdp.send("Tracing.end");
-  await done;
+  const events = await stopTrace();
   cdp.off("Runtime.consoleAPICalled", onConsole);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 

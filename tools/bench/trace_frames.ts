@@ -10,21 +10,11 @@
  * durations closer to an untraced run.
  */
 import { writeFile } from "node:fs/promises";
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { launchBrowser } from "../../e2e/browser";
 import { openGallery, serveGallery } from "./gallery_server";
 import { option } from "./stats";
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: Record<string, unknown>;
-}
+import { type TraceEvent, traceWhile } from "./trace";
 
 interface ProfileNode {
   id: number;
@@ -41,7 +31,7 @@ const categories = [
   "v8.execute",
   "blink.user_timing",
   ...(withJs ? ["disabled-by-default-devtools.timeline.stack", "disabled-by-default-v8.cpu_profiler"] : []),
-].join(",");
+];
 
 function sceneName(): string {
   const index = process.argv.indexOf("--scene");
@@ -67,19 +57,6 @@ async function playScene(page: Page, scene: string): Promise<void> {
   await page.evaluate("window.tombolixGallery.playRound(20)");
   await page.waitForTimeout(8000);
   await page.evaluate("window.tombolixGallery.endRound()");
-}
-
-async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", (data) => {
-    events.push(...(data.value as unknown as TraceEvent[]));
-  });
-  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.start", { categories, transferMode: "ReportEvents" });
-  await run();
-  await cdp.send("Tracing.end");
-  await done;
-  return events;
 }
 
 function mainThread(events: TraceEvent[]): { pid: number; tid: number } {
@@ -228,7 +205,7 @@ async function main(): Promise<void> {
       };
       requestAnimationFrame(frame);
     })()`);
-    const events = await trace(cdp, () => playScene(page, scene));
+    const events = await traceWhile(cdp, categories, () => playScene(page, scene));
     await page.evaluate("window.__watching = false");
     if (scene === "taps") await page.evaluate("window.tombolixGallery.endRound()");
     await writeFile(`/tmp/trace_${scene}.json`, JSON.stringify({ traceEvents: events }));
