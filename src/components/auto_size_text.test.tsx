@@ -288,13 +288,21 @@ describe("AutoSizeText with a canvas to measure words", () => {
     expect(px(element)).toBe(40);
     measured = 0;
     widthReads = 0;
+    const resolves = () => vi.mocked(window.getComputedStyle).mock.calls.length;
+    const resolvedBefore = resolves();
     // 8 characters: 200 px at 50, so 48 fits; 16: 200 px at 25.
     rerender(<AutoSizeText text="klmnopqr" style={{ fontSize: 48 }} minFontSize={12} />);
     expect(px(element)).toBe(48);
     rerender(<AutoSizeText text="klmnopqrstuvwxyz" style={{ fontSize: 48 }} minFontSize={12} />);
     expect(px(element)).toBe(25);
-    // One measure per text, at its fitted size, the box's width read only to compare with it.
-    expect([measured, widthReads]).toEqual([2, 2]);
+    // One measure per text, at its fitted size, the box's width read only to compare with it,
+    // and the style as the first text resolved it.
+    expect([measured, widthReads, resolves() - resolvedBefore]).toEqual([2, 2, 0]);
+    // A class may change the style: it is resolved afresh.
+    rerender(<AutoSizeText text="abcdefghijk" className="other" style={{ fontSize: 48 }} minFontSize={12} />);
+    expect(resolves()).toBeGreaterThan(resolvedBefore);
+    // 11 characters: 198 px at 36.
+    expect(px(element)).toBe(36);
     // A new look may bring a new box: it is measured afresh.
     rerender(
       <AutoSizeText text="klmnopqrstuvwxyz" style={{ fontSize: 48, fontWeight: 700 }} minFontSize={12} />,

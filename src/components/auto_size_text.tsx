@@ -1,7 +1,7 @@
 import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import { cssFontSize, type TextStyle, textStyleToCss } from "../core/theme/text_style";
 import { type FitSteps, runFit, useFitBatch } from "./fit_batch";
-import { type FitPrediction, layoutAgrees, predictFit } from "./text_fit_prediction";
+import { type FitPrediction, layoutAgrees, predictFit, type ResolvedStyle } from "./text_fit_prediction";
 
 /**
  * The largest of max, max − 1, max − 2, … (not below min) at which `fits` holds, assuming a text
@@ -59,11 +59,13 @@ export function textFits(element: HTMLElement, maxLines: number, lineHeight: num
 }
 
 interface FittedBox {
+  /** The look, sizes and classes the box was fitted with: any change may change its style. */
   look: string;
   /** `clientWidth`, which a resize is told by. */
   width: number;
   /** The content box's width, as the prediction broke the lines at it. */
   available: number;
+  style: ResolvedStyle;
 }
 
 export interface AutoSizeTextProps {
@@ -111,6 +113,9 @@ export function AutoSizeText(props: AutoSizeTextProps) {
 
   // Anything that changes the text's extent asks for a new fit.
   const lookKey = JSON.stringify(style);
+  // Read when a fit starts, as the class is: neither asks for a new fit.
+  const cssKey = useRef("");
+  cssKey.current = JSON.stringify(cssStyle ?? null);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -142,7 +147,8 @@ export function AutoSizeText(props: AutoSizeTextProps) {
     // Each `yield` parts a read of the layout from a write, so that a batch of texts mounted
     // together reads on one layout and writes on the next (see FitBatch).
     const refit = function* (): FitSteps {
-      const known = box.current?.look === lookKey ? box.current : null;
+      const look = `${lookKey} ${maxFontSize} ${element.className} ${cssKey.current}`;
+      const known = box.current?.look === look ? box.current : null;
       setSize(maxFontSize);
       yield;
       // The words' wrapping, worked out from canvas measurements, mostly names the size at once;
@@ -150,7 +156,7 @@ export function AutoSizeText(props: AutoSizeTextProps) {
       const prediction =
         fitHeight || maxFontSize <= minFontSize
           ? undefined
-          : predictFit(element, text, maxFontSize, minFontSize, maxLines, known?.available);
+          : predictFit(element, text, maxFontSize, minFontSize, maxLines, known ?? undefined);
       width = known && prediction ? known.width : element.clientWidth;
       yield;
       // The size the confirmation lays out first.
@@ -184,7 +190,9 @@ export function AutoSizeText(props: AutoSizeTextProps) {
             );
       yield;
       setSize(size);
-      box.current = prediction ? { look: lookKey, width, available: prediction.available } : null;
+      box.current = prediction
+        ? { look, width, available: prediction.available, style: prediction.style }
+        : null;
       onFit.current?.(size, element);
     };
     if (batch) batch.add(refit());

@@ -129,7 +129,7 @@ describe("predictFit", () => {
     expect(measuredBox).toMatchObject({ size: 45, available: 203 });
     const reads = widthReads;
     // Two words of 9 within 150 px: 33 px.
-    expect(predictFit(element, "aaaaaaaaa bbbbbbbbb", 48, 12, 2, 150)).toMatchObject({
+    expect(predictFit(element, "aaaaaaaaa bbbbbbbbb", 48, 12, 2, { available: 150 })).toMatchObject({
       size: 33,
       available: 150,
     });

@@ -145,6 +145,36 @@ interface Extent {
   spacing: number;
 }
 
+const resolvedProperties = [
+  "fontSize",
+  "fontStyle",
+  "fontWeight",
+  "fontFamily",
+  "letterSpacing",
+  "textTransform",
+  "whiteSpace",
+  "overflowWrap",
+  "wordBreak",
+  "hyphens",
+  "wordSpacing",
+] as const;
+
+/** What a prediction reads off an element's resolved style. The same look in the same box
+ * resolves alike, so a later text there is predicted without the style being resolved again:
+ * each resolve after a change costs a style recalculation of its own. */
+export type ResolvedStyle = Readonly<Record<(typeof resolvedProperties)[number], string>>;
+
+function resolve(style: CSSStyleDeclaration): ResolvedStyle {
+  return Object.fromEntries(resolvedProperties.map((name) => [name, style[name]])) as ResolvedStyle;
+}
+
+/** The box an earlier prediction fitted a text into: the content box's width, and the element's
+ * style then, if nothing that could change it has changed since. */
+export interface KnownBox {
+  available: number;
+  style?: ResolvedStyle;
+}
+
 export interface FitPrediction {
   /** The largest step (max, max − 1, …, not below min) at which the text probably fits. */
   size: number;
@@ -155,6 +185,8 @@ export interface FitPrediction {
   widths: readonly number[];
   /** The width the lines were broken at: the content box's, in CSS pixels. */
   available: number;
+  /** The element's style the prediction went by. */
+  style: ResolvedStyle;
 }
 
 // Breaks only at spaces: letters, digits and punctuation that never open a break of their own.
@@ -171,9 +203,9 @@ function pixels(value: string): number {
 /**
  * Predicts the size `element`, styled now at `max` (logical pixels), fits `text` at, within
  * `maxLines` lines and its width; undefined where the canvas cannot stand in for the layout (no
- * canvas, a face still loading, transformed letters, nothing to wrap). `knownWidth`, the content
- * box's width as an earlier prediction on the same box gave it, spares laying the element out
- * to read it: only its style is then resolved.
+ * canvas, a face still loading, transformed letters, nothing to wrap). `known`, the box as an
+ * earlier prediction on the same element gave it, spares laying the element out to read its
+ * width, and with its style, resolving that too.
  */
 export function predictFit(
   element: HTMLElement,
@@ -181,10 +213,11 @@ export function predictFit(
   max: number,
   min: number,
   maxLines: number,
-  knownWidth?: number,
+  known?: KnownBox,
 ): FitPrediction | undefined {
   if (!measurer()) return undefined;
-  const style = getComputedStyle(element);
+  const live = known?.style ? null : getComputedStyle(element);
+  const style = live ? resolve(live) : known!.style!;
   if (style.textTransform !== "none" && style.textTransform !== "") return undefined;
   const words = text.split(/\s+/).filter((word) => word !== "");
   const pxPerStep = pixels(style.fontSize) / max;
@@ -199,7 +232,7 @@ export function predictFit(
   const spacing = style.letterSpacing === "normal" ? "0px" : style.letterSpacing;
   // Without the canvas's own letter spacing the widths would not come out as the layout's.
   if (spacing !== "0px" && !("letterSpacing" in measurer()!)) return undefined;
-  const available = knownWidth ?? contentWidth(element, style);
+  const available = known?.available ?? contentWidth(element, live ?? getComputedStyle(element));
   const oneLine = style.whiteSpace === "nowrap" || maxLines <= 1;
   const lines = oneLine ? 1 : maxLines;
   const pieces = oneLine ? [words.join(" ")] : words;
@@ -251,6 +284,7 @@ export function predictFit(
     nextFailsSurely: next === null || (simple && next.wrapsClear),
     widths: at.widths,
     available,
+    style,
   });
   if (fits(atMax)) return prediction(max, atMax, null);
   const longest = Math.max(...measured.map((word) => word.glyphs + word.spacing));
@@ -269,7 +303,7 @@ export function predictFit(
     return prediction(max - step, here, above);
   }
   for (;;) {
-    if (step === steps) return { size: min, nextFailsSurely: false, widths: [], available };
+    if (step === steps) return { size: min, nextFailsSurely: false, widths: [], available, style };
     const below = wrapAt(max - step - 1);
     if (fits(below)) return prediction(max - step - 1, below, here);
     step += 1;
@@ -289,7 +323,10 @@ function contentWidth(element: HTMLElement, style: CSSStyleDeclaration): number 
 
 /** Whether the text's line breaks can only fall at its spaces, and its spaces are plain ones, as
  * the prediction assumes. */
-export function breaksOnlyAtSpaces(text: string, style: CSSStyleDeclaration): boolean {
+export function breaksOnlyAtSpaces(
+  text: string,
+  style: Pick<ResolvedStyle, "overflowWrap" | "wordBreak" | "hyphens" | "wordSpacing">,
+): boolean {
   if (!spaceBreaking.test(text) || unspacedScripts.test(text)) return false;
   return (
     (style.overflowWrap || "normal") === "normal" &&
