@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { bootDefaults } from "../boot_defaults";
+import { currentStatementLayout } from "../components/game_content";
 import { OverlayManagerView } from "../components/overlay/overlay_manager_view";
 import { preloadScreens } from "../components/overlay/screen_registry";
 import { ModalStack } from "../components/overlays/modal_stack";
@@ -157,6 +158,30 @@ describe("the game screen's round", () => {
     await advance(96);
     expect(voice.spoken).toHaveLength(2);
     expect(after).toContain(voice.spoken[1]!.split(": ").at(-1));
+  });
+
+  it("after every tap shows the new statement over the new colour's picture alone", async () => {
+    await startRound();
+    await advance(400);
+    const area = screen.getByRole("button", { name: "Tap to continue" });
+    const background = document.querySelector<HTMLElement>(".game-play > .game-background")!;
+    const colors: string[] = [];
+    for (let tap = 0; tap < 6; tap++) {
+      fireEvent.click(area);
+      const seen = [...background.querySelectorAll("img")].filter((img) => img.style.visibility !== "hidden");
+      const color = GameManager.currentColor;
+      expect(seen.map((img) => img.getAttribute("src"))).toEqual([color.backgroundAsset]);
+      expect(background.style.backgroundColor).not.toBe("");
+      const layout = currentStatementLayout(truthOrDare)!;
+      const part = (kind: string) =>
+        document.querySelector(`[data-statement] [data-part="${kind}"]`)?.textContent;
+      expect([part("title"), part("statement")]).toEqual([layout.title?.text, layout.statement.text]);
+      expect(layout.statement.text).toContain(GameManager.currentStatement!.title);
+      colors.push(color.backgroundAsset);
+      await advance(200);
+    }
+    // Two statements in a row never share a colour.
+    expect(colors.every((color, i) => i === 0 || color !== colors[i - 1])).toBe(true);
   });
 
   it.each([

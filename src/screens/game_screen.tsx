@@ -46,7 +46,9 @@ function cssColor(color: P3Color): string {
   return `#${(color.color & 0xffffff).toString(16).padStart(6, "0")}`;
 }
 
-function BackgroundPicture(props: { color: P3Color; hidden?: boolean }) {
+/** `unseen` keeps the picture laid out but not drawn: a tap that changes the colour then changes
+ * how two pictures are drawn, and lays out none. */
+function BackgroundPicture(props: { color: P3Color; unseen?: boolean }) {
   return (
     <img
       className="full-screen-image"
@@ -54,7 +56,7 @@ function BackgroundPicture(props: { color: P3Color; hidden?: boolean }) {
       alt=""
       aria-hidden="true"
       draggable={false}
-      hidden={props.hidden}
+      style={props.unseen ? { visibility: "hidden" } : undefined}
     />
   );
 }
@@ -74,7 +76,7 @@ function ColorBackground(props: { color: P3Color }) {
 const roundColors: readonly P3Color[] = tomboP3Colors;
 
 /** The background of the statement on screen, drawn again with each new colour alone. Each
- * colour's picture stands ready, hidden until its turn: pointing one picture at another file
+ * colour's picture stands ready, unseen until its turn: pointing one picture at another file
  * costs a tap more than showing another. */
 function RoundBackground() {
   useGameRevision();
@@ -83,7 +85,7 @@ function RoundBackground() {
   return (
     <div className="game-background" style={{ backgroundColor: cssColor(color) }}>
       {colors.map((each) => (
-        <BackgroundPicture key={each.backgroundAsset} color={each} hidden={!each.equals(color)} />
+        <BackgroundPicture key={each.backgroundAsset} color={each} unseen={!each.equals(color)} />
       ))}
     </div>
   );
