@@ -68,6 +68,21 @@ async function skullBlur(page: Phone["page"]) {
     });
 }
 
+/** The skull's centre on screen, and where it belongs: midway between the title and the room the
+ * sheet takes at the bottom, 0.425 × H × s for the sheet's rise s (told by its drop). */
+async function skullCentre(page: Phone["page"], height: number) {
+  const drop = await sheetDrop(page);
+  return screenOf(page, "PostGameScreen").evaluate(
+    (screen, [drop, height]) => {
+      const room = 0.425 * height! * (1 - drop! / (0.45 * height!));
+      const title = screen.querySelector(".post-game-title")!.getBoundingClientRect();
+      const picture = screen.querySelector(".post-game-skull img")!.getBoundingClientRect();
+      return { centre: picture.top + picture.height / 2, expected: (title.bottom + height! - room) / 2 };
+    },
+    [drop, height],
+  );
+}
+
 describe("the post-game screen", () => {
   it("flashes white, clears the blur, keeps the sheet below the screen until 1400 ms, then spins twice round back to the category played", async () => {
     const { page, screen } = await afterCharades();
@@ -97,8 +112,12 @@ describe("the post-game screen", () => {
       pictureFilter: "none",
     });
     expect(await sheetDrop(page)).toBeLessThan(0.45 * height);
+    const rising = await skullCentre(page, height);
+    expect(rising.centre).toBeCloseTo(rising.expected, 0);
     await page.clock.runFor(4000);
     expect(await sheetDrop(page)).toBeCloseTo(0, 0);
+    const risen = await skullCentre(page, height);
+    expect(risen.centre).toBeCloseTo(risen.expected, 0);
     expect(await shownCard(page)).toBe("taboo");
   });
 

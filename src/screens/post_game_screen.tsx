@@ -15,6 +15,7 @@ import { defineScreen, ScreenManager } from "../managers/screen_manager";
 import type { Category } from "../models/categories";
 import { Data } from "../models/data";
 import { SkullBlur, type SkullPose } from "./post_game_screen_skull_blur";
+import { type SkullArea, type SkullRoom, skullRoom } from "./post_game_screen_skull_room";
 import "./post_game_screen.css";
 
 export const whiteFlashMs = 100;
@@ -22,6 +23,11 @@ export const blurClearMs = 1500;
 export const sheetDelayMs = 1400;
 export const sheetSlideMs = 1400;
 const startBlurSigma = 50;
+
+function skullTransform(pose: SkullPose, room: SkullRoom): string {
+  const turned = `rotate(${pose.rotation}rad) scale(${pose.scale * room.scale})`;
+  return room.shift === 0 ? turned : `translate(0px, ${room.shift}px) ${turned}`;
+}
 
 /**
  * After the explosion: the loser's title over a skull, the blast's blur clearing and its smoke
@@ -42,19 +48,44 @@ export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?
   const skull = useRef<HTMLImageElement>(null);
   const skullCanvas = useRef<HTMLCanvasElement>(null);
   const skullPose = useRef<SkullPose>({ rotation: 0.5, scale: 1.5 });
+  const skullArea = useRef<{ area: SkullArea; for: string } | null>(null);
   const room = useRef<HTMLDivElement>(null);
+  const roomMade = useRef(false);
   const left = useRef(false);
   const height = screen.height;
+  const layoutKey = `${screen.width}x${height}`;
 
   useAnimatedStyle(slideIn, sheet, (value, style) => {
     const s = Curves.easeOutExpo(value);
     style.transform = `translate3d(0, ${0.45 * height * (1 - s)}px, 0)`;
     const pose = { rotation: (1 - s) * 0.5, scale: 1.5 - 0.5 * s };
     skullPose.current = pose;
-    if (skull.current) {
-      skull.current.style.transform = `rotate(${pose.rotation}rad) scale(${pose.scale})`;
+    const picture = skull.current;
+    if (!picture) return;
+    // While the sheet rises, the room it takes below the skull is made by moving the skull, not
+    // by laying the column out again on every frame; the area is read once per screen size. Once
+    // risen, the room is laid out once, so that the skull at rest is drawn from the layout, as
+    // sharp as a picture that has not been moved by a fraction of a pixel.
+    const risen = value >= 1;
+    if (room.current && roomMade.current !== risen) {
+      room.current.style.height = risen ? `${nextUpSheetHeightShare * height}px` : "0px";
+      roomMade.current = risen;
     }
-    if (room.current) room.current.style.height = `${nextUpSheetHeightShare * height * s}px`;
+    const rising = risen ? 0 : nextUpSheetHeightShare * height * s;
+    if (rising > 0 && skullArea.current?.for !== layoutKey && picture.naturalWidth > 0) {
+      const area = picture.parentElement;
+      skullArea.current = area && {
+        area: {
+          width: area.clientWidth,
+          height: area.clientHeight,
+          naturalWidth: picture.naturalWidth,
+          naturalHeight: picture.naturalHeight,
+        },
+        for: layoutKey,
+      };
+    }
+    const made = skullArea.current ? skullRoom(skullArea.current.area, rising) : { shift: 0, scale: 1 };
+    picture.style.transform = skullTransform(pose, made);
   });
 
   // The blast's blur lies over the title, the skull and the exit icon. It blurs each of them rather
@@ -64,7 +95,6 @@ export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?
   // browser restyle every element of the screen, the whole sheet included, on every frame.
   const blurred = useRef<HTMLElement[] | null>(null);
   const skullBlur = useRef<SkullBlur | null>(null);
-  const layoutKey = `${screen.width}x${height}`;
   useAnimatedStyle(removeBlur, page, (b, _style, element) => {
     blurred.current ??= [...element.querySelectorAll<HTMLElement>(".post-game-blurred")];
     const sigma = (1 - b) * startBlurSigma;
@@ -120,7 +150,7 @@ export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?
             src="assets/svg/skull.svg"
             alt=""
             draggable={false}
-            style={{ transform: "rotate(0.5rad) scale(1.5)" }}
+            style={{ transform: skullTransform({ rotation: 0.5, scale: 1.5 }, { shift: 0, scale: 1 }) }}
           />
           <canvas ref={skullCanvas} className="post-game-skull-blur" />
         </div>
