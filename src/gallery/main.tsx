@@ -8,7 +8,7 @@ import { Data } from "../models/data";
 import { categoryKeys, showEffect } from "./effects_section";
 import { Gallery } from "./gallery";
 import { contextOf, openSampleDialog, openSampleSheet } from "./overlay_section";
-import { showPostGame } from "./post_game_section";
+import { openPostGameStage, showPostGame } from "./post_game_section";
 import { endRound, playRound } from "./round_scene";
 
 let screenManager: ScreenManagerState | null = null;
@@ -36,6 +36,7 @@ const hook = {
   },
   showEffect,
   showPostGame,
+  openPostGameStage,
   /** The gallery loads no content: this gives the category screen one tile per icon. */
   loadSampleCategories() {
     if (Data.categories.length === 0) Data.categories = categoryKeys.map((key) => new Category(key, key));

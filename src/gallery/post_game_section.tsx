@@ -18,7 +18,24 @@ const sampleCategories: [string, string][] = [
 
 let shownRun = 0;
 let withSmoke = true;
+let stageOpen = false;
+/** Grows with every change of the two above, for the views to follow. */
+let version = 0;
 const listeners = new Set<() => void>();
+
+function changed(): void {
+  version += 1;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Opens the stage with no screen on it, and resolves once it is drawn. Hiding the gallery behind
+ * it lays out and refits every text of the gallery, which the app never does: a benchmark opens
+ * it before its runs so that the first run does not count that. */
+export function openPostGameStage(): Promise<void> {
+  stageOpen = true;
+  changed();
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
 
 /** Opens the post-game screen from its start (again, when it is open), after a game of the fourth
  * category; false closes it. `smoke` false hides the explosion's smoke, to tell its cost apart.
@@ -31,17 +48,20 @@ export function showPostGame(open: boolean, smoke = true, titles?: readonly stri
     );
   }
   shownRun = open ? shownRun + 1 : 0;
-  for (const listener of [...listeners]) listener();
+  if (!open) stageOpen = false;
+  changed();
 }
 
-function useShownRun(): number {
-  return useSyncExternalStore(
+/** The showing of the screen (0 for none) and whether the stage is open. */
+function useStage(): { run: number; open: boolean } {
+  useSyncExternalStore(
     (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    () => shownRun,
+    () => version,
   );
+  return { run: shownRun, open: stageOpen || shownRun > 0 };
 }
 
 function Stage(props: { run: number }) {
@@ -51,7 +71,7 @@ function Stage(props: { run: number }) {
   }, []);
   return createPortal(
     <div className="gallery-effect-stage" data-effect="post-game" data-no-smoke={!withSmoke || undefined}>
-      <PostGameScreen key={props.run} category={Data.categories[3]} />
+      {props.run > 0 && <PostGameScreen key={props.run} category={Data.categories[3]} />}
       <button type="button" className="gallery-stage-close" onClick={() => showPostGame(false)}>
         Close
       </button>
@@ -62,7 +82,7 @@ function Stage(props: { run: number }) {
 
 /** The post-game screen on a stage of its own: white flash, blur, smoke, the sheet and its spin. */
 export function PostGameSection() {
-  const run = useShownRun();
+  const { run, open } = useStage();
   return (
     <section className="gallery-section" aria-labelledby="post-game-title">
       <h2 id="post-game-title">Post-game</h2>
@@ -71,7 +91,7 @@ export function PostGameSection() {
           Post-game screen
         </button>
       </div>
-      {run > 0 && <Stage run={run} />}
+      {open && <Stage run={run} />}
     </section>
   );
 }
