@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { GameOrigin } from "../analytics/enums/game_origin";
 import { AppInfo, useMQ } from "../core/info";
 import { frames } from "../core/platform/frames";
@@ -29,6 +29,8 @@ export const nextUpSheetHeightShare = 0.425;
 const positionIntervalMs = 16;
 /** The longest the pictures wait for an idle moment to be asked for. */
 const picturesLimitMs = 200;
+/** The longest the carousel waits for an idle moment to be set up. */
+const carouselLimitMs = 100;
 const topSpacer = 69;
 
 function arrowPreset(delayMs: number): AnimationPreset {
@@ -186,20 +188,26 @@ export function NextUpModal(props: {
           textAlign="center"
           className="next-up-title"
         />
-        <NextUpCarousel
-          categories={categories}
-          startIndex={startIndex}
-          onIndexChange={onIndexChange}
-          onHandle={(handle) => {
-            carousel.current = handle;
-            if (handle && owedMove.current) {
-              owedMove.current = false;
-              handle.next();
-            }
-          }}
-          cardElements={cards}
-          viewWidth={screen.width}
-        />
+        {/* The carousel's set-up lays out and measures its track, which made the sheet's first
+            frame twice as long: it comes in an idle moment after the rest of the sheet. The sheet
+            lies below the screen until 1400 ms, and a spin step due before the carousel is there
+            moves it as soon as it is. */}
+        <ShownWhenIdle limitMs={carouselLimitMs} placeholder={<div className="next-up-carousel" />}>
+          <NextUpCarousel
+            categories={categories}
+            startIndex={startIndex}
+            onIndexChange={onIndexChange}
+            onHandle={(handle) => {
+              carousel.current = handle;
+              if (handle && owedMove.current) {
+                owedMove.current = false;
+                handle.next();
+              }
+            }}
+            cardElements={cards}
+            viewWidth={screen.width}
+          />
+        </ShownWhenIdle>
       </div>
       <div className="next-up-arrows" style={{ paddingTop: topSpacer, paddingBottom: bottomSpacer }}>
         <PassivelyAnimated preset={previousArrowPreset}>
@@ -236,6 +244,14 @@ export function NextUpModal(props: {
       </div>
     </section>
   );
+}
+
+/** `children` from the first idle moment on (within `limitMs`), `placeholder` until then; only
+ * this view is drawn again when they come. */
+function ShownWhenIdle(props: { limitMs: number; placeholder: ReactNode; children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => idle.get().whenIdle(() => setShown(true), props.limitMs), [props.limitMs]);
+  return shown ? props.children : props.placeholder;
 }
 
 /** The first card's picture under the second's, which shows through as far as the view has moved

@@ -98,11 +98,16 @@ describe("PostGameScreen", () => {
     expect(AppRating.showPrompt).toHaveBeenCalledOnce();
   });
 
-  it("fills the sheet's cards, icon and title, in idle moments, every one before the sheet starts to rise", () => {
+  it("sets the carousel up and fills its cards, icon and title, in idle moments, every one before the sheet starts to rise", () => {
     const { container } = show(Data.categories[2]);
     const filledCards = () => container.querySelectorAll(".next-up-card-row").length;
-    // Busy frames alone fill nothing.
+    // Busy frames alone set up nothing but the sheet around the carousel.
     for (let frame = 0; frame < 10; frame++) act(() => clock.frame(16));
+    expect(container.querySelector("[data-next-up]")).not.toBeNull();
+    expect(container.querySelector(".next-up-carousel-track")).toBeNull();
+    expect(filledCards()).toBe(0);
+    act(() => idleMoments.runIdle());
+    expect(container.querySelectorAll(".next-up-card")).toHaveLength(Data.categories.length);
     expect(filledCards()).toBe(0);
     // A frame at a time, each with its updates applied and an idle moment after it, as the
     // display would run them.
