@@ -11,17 +11,22 @@ const start = Date.UTC(2026, 0, 1);
 const phone = galleryPhoneForEachTest(start);
 const demo = "[data-bouncing-demo]";
 
-/** Where the list's content is: its shift from rest (positive is down) and the strips' heights. */
+/** Where the list's content is: its shift from rest (positive is down) and how far each strip
+ * reaches into the list's box from its edge. */
 async function state(): Promise<{ shift: number; top: number; bottom: number }> {
   return page.evaluate((selector) => {
     const root = document.querySelector(selector)!;
+    const box = root.getBoundingClientRect();
     const content = root.querySelector<HTMLElement>(".bouncing-scroll-content")!;
-    const height = (element: HTMLElement) =>
-      element.style.display === "none" ? 0 : Number.parseFloat(element.style.height || "0");
+    const reach = (element: HTMLElement, fromTop: boolean) => {
+      if (getComputedStyle(element).display === "none") return 0;
+      const strip = element.getBoundingClientRect();
+      return Math.max(0, fromTop ? strip.bottom - box.top : box.bottom - strip.top);
+    };
     return {
       shift: new DOMMatrix(getComputedStyle(content).transform).m42,
-      top: height(root.querySelector<HTMLElement>(".gallery-strip-top")!),
-      bottom: height(root.querySelector<HTMLElement>(".gallery-strip-bottom")!),
+      top: reach(root.querySelector<HTMLElement>(".gallery-strip-top")!, true),
+      bottom: reach(root.querySelector<HTMLElement>(".gallery-strip-bottom")!, false),
     };
   }, demo);
 }

@@ -115,10 +115,13 @@ describe("the category screen", () => {
     const pulled = await logo();
     expect(pulled.scale).toBeGreaterThan(rest.scale);
     expect(pulled.shift).toBeGreaterThan(rest.shift);
-    const strip = await screen
-      .locator(".category-strip-top")
-      .evaluate((element) => element.getBoundingClientRect().height);
+    // How far the strip above the list reaches down into the screen.
+    const strip = await screen.locator(".category-strip-top").evaluate((element) => {
+      const top = element.closest("[data-screen]")!.getBoundingClientRect().top;
+      return element.getBoundingClientRect().bottom - top;
+    });
     expect(strip).toBeGreaterThan(60);
+    expect(strip).toBeLessThan(300);
     await page.clock.runFor(200);
     await touch(cdp, "touchEnd", 0, 0);
     await page.clock.runFor(1500);

@@ -1,6 +1,7 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { ScrollPosition } from "../core/graphics/scroll_position";
+import { getMQ } from "../core/info";
 import { ScrollViewBouncingBackground } from "./scroll_view_bouncing_background";
 
 class FakeScroll implements ScrollPosition {
@@ -28,8 +29,16 @@ function mount(isTop: boolean, image?: string) {
   return { scroll, strip, unmount };
 }
 
-const shown = (strip: HTMLElement) =>
-  strip.style.display === "none" ? 0 : Number.parseFloat(strip.style.height);
+/** How much of the strip reaches into the list's box: the screen-high strip is slid in from the
+ * top or bottom edge by that amount. */
+function shown(strip: HTMLElement, isTop: boolean): number {
+  if (strip.style.display === "none") return 0;
+  const height = Number.parseFloat(strip.style.height);
+  const shift = /translate3d\(0(?:px)?, (-?[\d.]+)px, 0(?:px)?\)/.exec(strip.style.transform);
+  if (!shift) throw new Error(`unexpected transform ${strip.style.transform}`);
+  const offset = Number.parseFloat(shift[1]!);
+  return Number((isTop ? height + offset : height - offset).toFixed(6));
+}
 
 describe("ScrollViewBouncingBackground", () => {
   it.each([
@@ -38,10 +47,10 @@ describe("ScrollViewBouncingBackground", () => {
     [false, [0, 520, 520.3, 499, -40], [1, 21, 21, 1, 1]],
   ])("isTop %s follows the overscroll + 1", (isTop, offsets, expected) => {
     const { scroll, strip } = mount(isTop);
-    expect(shown(strip)).toBe(0);
+    expect(shown(strip, isTop)).toBe(0);
     const seen = offsets.map((pixels) => {
       scroll.scrollTo(pixels);
-      return shown(strip);
+      return shown(strip, isTop);
     });
     expect(seen).toEqual(expected);
   });
@@ -50,7 +59,7 @@ describe("ScrollViewBouncingBackground", () => {
     const { scroll, strip } = mount(true);
     const seen = [-10, -10.2, -10.4, -10.5, -10.6, -11.2].map((pixels) => {
       scroll.scrollTo(pixels);
-      return shown(strip);
+      return shown(strip, true);
     });
     expect(seen).toEqual([11, 11, 11, 11, 11.6, 12.2]);
   });
@@ -65,6 +74,20 @@ describe("ScrollViewBouncingBackground", () => {
     const plain = bottom.strip.firstElementChild as HTMLElement;
     expect(plain.style.background).toBe("rgb(0, 119, 255)");
     expect(plain.style.top).toBe("0px");
+  });
+
+  it.each([
+    [true, -80],
+    [false, 540],
+  ])("isTop %s slides a screen-high strip instead of resizing it", (isTop, pixels) => {
+    const { scroll, strip } = mount(isTop);
+    scroll.scrollTo(pixels);
+    const layer = strip.firstElementChild as HTMLElement;
+    expect(strip.style.height).toBe(`${getMQ().height}px`);
+    expect(layer.style.height).toBe(`${getMQ().height}px`);
+    expect(strip.style.transform).toBe(
+      `translate3d(0, ${isTop ? 81 - getMQ().height : getMQ().height - 41}px, 0)`,
+    );
   });
 
   it("stops listening when removed", () => {

@@ -11,9 +11,11 @@ export function overscrollOf(position: ScrollPosition, isTop: boolean): number {
 
 /**
  * Fills the gap a bouncing list opens at its top or bottom with `image` (cover) or `color`, so the
- * first or last tile seems to continue past the end. The strip is overscroll + 1 high; it changes
- * only when that differs from the shown height by more than half a pixel, and it is written into
- * the element's style without a render.
+ * first or last tile seems to continue past the end. The strip shows overscroll + 1 pixels; it
+ * changes only when that differs from the shown amount by more than half a pixel, and it is
+ * written into the element's style without a render. The strip is a whole screen high and slides
+ * in from its edge by that amount, so a pull moves a layer instead of laying the strip out anew
+ * every frame.
  */
 export function ScrollViewBouncingBackground(props: {
   controller: ScrollPosition;
@@ -27,13 +29,16 @@ export function ScrollViewBouncingBackground(props: {
   const screen = useMQ();
   const strip = useRef<HTMLDivElement>(null);
   const published = useRef(0);
+  const height = screen.height;
 
   useLayoutEffect(() => {
     const element = strip.current;
     if (!element) return;
     const show = (value: number) => {
-      element.style.display = value > 0 ? "" : "none";
-      element.style.height = `${Math.max(0, value)}px`;
+      const display = value > 0 ? "" : "none";
+      if (element.style.display !== display) element.style.display = display;
+      const shown = Math.max(0, value);
+      element.style.transform = `translate3d(0, ${isTop ? shown - height : height - shown}px, 0)`;
     };
     show(published.current);
     return controller.addListener(() => {
@@ -42,7 +47,7 @@ export function ScrollViewBouncingBackground(props: {
       published.current = candidate;
       show(candidate);
     });
-  }, [controller, isTop]);
+  }, [controller, isTop, height]);
 
   const fill = image ? `url("${image}") center / cover no-repeat` : argbToCss(color);
   return (
@@ -50,13 +55,13 @@ export function ScrollViewBouncingBackground(props: {
       ref={strip}
       aria-hidden="true"
       className={props.className ? `bouncing-background ${props.className}` : "bouncing-background"}
-      style={{ width: screen.width }}
+      style={{ width: screen.width, height }}
     >
       <div
         className="bouncing-background-layer"
         style={{
           width: screen.width,
-          height: screen.height,
+          height,
           background: fill,
           [isTop ? "bottom" : "top"]: 0,
         }}
