@@ -1,3 +1,4 @@
+import { paintWorkers } from "../core/graphics/paint_worker_client";
 import { preparePuffMasksWhenIdle } from "../core/graphics/particle_puff_masks";
 import type { ParticleSettings } from "../core/graphics/particle_settings";
 import { type ParticleLayer, ParticleView } from "../core/graphics/particle_view";
@@ -32,17 +33,25 @@ export const smokeLayers: readonly ParticleLayer[] = [
  * fifth of a pixel took twice as long on a slow phone, for no visible gain). */
 const smokeResolution = 0.1;
 
-// The smoke follows every explosion: the puffs' masks are rendered in idle moments from launch on.
+// The smoke follows every explosion: the puffs' masks are rendered in idle moments from launch on,
+// and the drawing worker is started then and renders its own.
 if (typeof document !== "undefined") {
-  preparePuffMasksWhenIdle(
-    document,
-    smokeLayers.map((layer) => layer.settings),
-    smokeResolution,
-  );
+  const settings = smokeLayers.map((layer) => layer.settings);
+  preparePuffMasksWhenIdle(document, settings, smokeResolution);
+  const worker = paintWorkers.get();
+  worker.startWhenIdle();
+  worker.whenReady(() => worker.post({ type: "puffMasks", layers: settings, resolution: smokeResolution }));
 }
 
 /** The smoke left by the explosion, drifting apart over about ten seconds. It never takes a
  * touch. */
 export function PostExplosionSmoke() {
-  return <ParticleView layers={smokeLayers} resolution={smokeResolution} className="post-explosion-smoke" />;
+  return (
+    <ParticleView
+      layers={smokeLayers}
+      resolution={smokeResolution}
+      offThread
+      className="post-explosion-smoke"
+    />
+  );
 }

@@ -1,8 +1,15 @@
 import { Curves } from "./animations/curves";
-import type { ParticleEmitter } from "./particle_emitter";
 import { layPuff, puffMask } from "./particle_puff_masks";
-import type { Particle, ParticleShape } from "./particle_settings";
-import { paintSprite, prerender, rgba } from "./particle_sprites";
+import type { Particle, ParticleSettings, ParticleShape } from "./particle_settings";
+import {
+  type Context2d,
+  context2d,
+  documentOf,
+  type PaintCanvas,
+  paintSprite,
+  prerender,
+  rgba,
+} from "./particle_sprites";
 
 /** Pixels across a pre-rendered particle; drawn scaled, so large enough to stay smooth. */
 const spriteSize = 64;
@@ -11,7 +18,7 @@ const sprites = new Map<string, CanvasImageSource>();
 
 /** Each look is rendered once; the frames only copy it, scaled, so no particle ever builds a
  * path or a gradient of its own. */
-function spriteFor(shape: ParticleShape, color: number, doc: Document): CanvasImageSource | null {
+function spriteFor(shape: ParticleShape, color: number, doc: Document | null): CanvasImageSource | null {
   const key = `${shape}:${color >>> 0}`;
   const cached = sprites.get(key);
   if (cached) return cached;
@@ -27,16 +34,22 @@ export const puffSpritesPerFrame = 3;
 
 /** Gives a canvas `width` × `height` pixels (rounded, at least one). A canvas already that size,
  * such as one made ahead, is left alone: setting its size again would throw its pixels away. */
-export function sizeCanvas(canvas: HTMLCanvasElement, width: number, height: number): void {
+export function sizeCanvas(canvas: PaintCanvas, width: number, height: number): void {
   const w = Math.max(1, Math.round(width));
   const h = Math.max(1, Math.round(height));
   if (canvas.width !== w) canvas.width = w;
   if (canvas.height !== h) canvas.height = h;
 }
 
+/** What a painter draws: an emitter, or in the drawing worker the copy of one's particles. */
+export interface ParticleSource {
+  readonly settings: ParticleSettings;
+  readonly particles: readonly Particle[];
+}
+
 /** Draws one emitter's particles onto a canvas whose pixels are `resolution` times CSS pixels. */
 export class ParticlePainter {
-  private readonly _context: CanvasRenderingContext2D | null;
+  private readonly _context: Context2d | null;
   private readonly _sprite: CanvasImageSource | null;
   /** The canvas's size in the units it is drawn in. */
   private _width = 0;
@@ -47,12 +60,12 @@ export class ParticlePainter {
   private _pixels: ImageData | null = null;
 
   constructor(
-    readonly canvas: HTMLCanvasElement,
-    readonly emitter: ParticleEmitter,
+    readonly canvas: PaintCanvas,
+    readonly emitter: ParticleSource,
   ) {
-    this._context = canvas.getContext("2d");
+    this._context = context2d(canvas);
     const { shape, color } = emitter.settings;
-    this._sprite = this._context ? spriteFor(shape, color, canvas.ownerDocument) : null;
+    this._sprite = this._context ? spriteFor(shape, color, documentOf(canvas)) : null;
   }
 
   /** Sets the canvas to `width` × `height` CSS pixels at `resolution` canvas pixels each. */
@@ -95,14 +108,14 @@ export class ParticlePainter {
 
   /** Puffs are laid onto the canvas's pixels here and written in one go: the canvas's own draw
    * call per puff cost a slow phone more than the whole smoke is worth. */
-  private _paintPuffs(context: CanvasRenderingContext2D, sprite: CanvasImageSource): void {
+  private _paintPuffs(context: Context2d, sprite: CanvasImageSource): void {
     const pixels = this._pixels;
     if (!pixels) return;
     const { settings, particles } = this.emitter;
     const curve = settings.scaleCurve ?? Curves.linear;
     const opacity = settings.opacity ?? 1;
     const resolution = this._resolution;
-    const doc = this.canvas.ownerDocument;
+    const doc = documentOf(this.canvas);
     const clear = this._clear;
     const width = this.canvas.width;
     let rendering = puffSpritesPerFrame;
@@ -138,7 +151,7 @@ export class ParticlePainter {
     context.globalAlpha = 1;
   }
 
-  private _paintSprites(context: CanvasRenderingContext2D, sprite: CanvasImageSource): void {
+  private _paintSprites(context: Context2d, sprite: CanvasImageSource): void {
     const { settings, particles } = this.emitter;
     const curve = settings.scaleCurve ?? Curves.linear;
     const opacity = settings.opacity ?? 1;

@@ -33,12 +33,13 @@ const masks = new Map<string, PuffMask>();
 
 /** The pixels `draw` paints on a `size` square, as the canvas gives them back. */
 function renderedPixels(
-  doc: Document,
+  doc: Document | null,
   size: number,
   draw: (context: Context2d) => void,
 ): Uint8ClampedArray | null {
   const offscreen = scratchCanvas();
-  const canvas = offscreen ?? doc.createElement("canvas");
+  const canvas = offscreen ?? doc?.createElement("canvas");
+  if (!canvas) return null;
   canvas.width = size;
   canvas.height = size;
   const context = canvas.getContext("2d") as Context2d | null;
@@ -50,7 +51,12 @@ function renderedPixels(
 /** The coverage of a puff `diameter` canvas pixels across, read from the puff's look rendered at
  * that size, or null when it is not rendered yet and `render` is false. Each look and size is
  * rendered once per launch, and the sizes a smoke runs through are few. */
-export function puffMask(color: number, diameter: number, doc: Document, render: boolean): PuffMask | null {
+export function puffMask(
+  color: number,
+  diameter: number,
+  doc: Document | null,
+  render: boolean,
+): PuffMask | null {
   const key = `${color >>> 0}:${diameter}`;
   const cached = masks.get(key);
   if (cached || !render) return cached ?? null;
@@ -73,6 +79,25 @@ export function puffDiameters(settings: ParticleSettings, resolution: number): n
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }
 
+/** The colour and diameter of every mask the puffs of `layers` need. */
+function dueMasks(layers: readonly ParticleSettings[], resolution: number): [number, number][] {
+  return layers
+    .filter((settings) => settings.shape === "puff")
+    .flatMap((settings) =>
+      puffDiameters(settings, resolution).map((diameter): [number, number] => [settings.color, diameter]),
+    );
+}
+
+/** Renders every mask the puffs of `layers` need, all at once: for a thread whose time no frame
+ * is waiting for. */
+export function preparePuffMasks(
+  doc: Document | null,
+  layers: readonly ParticleSettings[],
+  resolution: number,
+): void {
+  for (const [color, diameter] of dueMasks(layers, resolution)) puffMask(color, diameter, doc, true);
+}
+
 /** Masks rendered per idle moment: each is a small drawing read back, and a few together still
  * leave the moment's frame its time. */
 const masksPerIdle = 4;
@@ -85,11 +110,9 @@ export function preparePuffMasksWhenIdle(
   layers: readonly ParticleSettings[],
   resolution: number,
 ): void {
-  const due = layers
-    .filter((settings) => settings.shape === "puff")
-    .flatMap((settings) => puffDiameters(settings, resolution).map((diameter) => [settings.color, diameter]));
+  const due = dueMasks(layers, resolution);
   const next = () => {
-    for (const [color, diameter] of due.splice(0, masksPerIdle)) puffMask(color!, diameter!, doc, true);
+    for (const [color, diameter] of due.splice(0, masksPerIdle)) puffMask(color, diameter, doc, true);
     if (due.length > 0) idle.get().whenIdle(next, idleLimitMs);
   };
   idle.get().whenIdle(next, idleLimitMs);

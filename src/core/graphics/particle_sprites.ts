@@ -7,6 +7,19 @@ export function rgba(color: number, alpha = 1): string {
 
 export type Context2d = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
+/** A canvas on the page, or one a worker draws for the page. */
+export type PaintCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+/** The 2D context of either kind of canvas. */
+export function context2d(canvas: PaintCanvas): Context2d | null {
+  return canvas.getContext("2d") as Context2d | null;
+}
+
+/** The page `canvas` belongs to; none in a worker. */
+export function documentOf(canvas: PaintCanvas): Document | null {
+  return "ownerDocument" in canvas ? canvas.ownerDocument : null;
+}
+
 // One offscreen canvas renders every sprite in turn: making a canvas and its context costs more
 // than drawing a small sprite.
 let scratch: OffscreenCanvas | null | undefined;
@@ -19,9 +32,9 @@ export function scratchCanvas(): OffscreenCanvas | null {
 
 /** Renders `draw` once into a small bitmap. Where the browser can, the result is an image
  * bitmap: drawing a canvas element copies a snapshot of it on every call, a bitmap is drawn
- * as it is. */
+ * as it is. Without offscreen canvases it needs `doc` to make a canvas element. */
 export function prerender(
-  doc: Document,
+  doc: Document | null,
   width: number,
   height: number,
   draw: (context: Context2d) => void,
@@ -37,6 +50,7 @@ export function prerender(
       return offscreen.transferToImageBitmap();
     }
   }
+  if (!doc) return null;
   const canvas = doc.createElement("canvas");
   canvas.width = width;
   canvas.height = height;

@@ -1,7 +1,9 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { frames, ManualFrameClock } from "../platform/frames";
+import { FakePaintThread, paintThread } from "../platform/paint_thread";
 import { FakeVisibility, visibility } from "../platform/visibility";
+import { PaintWorker, paintWorkers } from "./paint_worker_client";
 import { ParticleEmitter } from "./particle_emitter";
 import { ParticlePainter } from "./particle_painter";
 import type { ParticleSettings } from "./particle_settings";
@@ -181,5 +183,101 @@ describe("ParticleView sized by the browser's layout", () => {
     expect(clock.pendingFrames).toBe(0);
     act(() => TestSizeObserver.report(300, 100));
     expect(clock.pendingFrames).toBe(0);
+  });
+});
+
+describe("ParticleView drawn by the drawing worker", () => {
+  let thread: FakePaintThread;
+
+  /** A worker that has started and said it is ready. */
+  function readyWorker(): PaintWorker {
+    const worker = new PaintWorker();
+    paintWorkers.use(worker);
+    worker.start();
+    thread.workers[0]!.reply({ type: "ready" });
+    return worker;
+  }
+
+  beforeEach(() => {
+    thread = new FakePaintThread();
+    paintThread.use(thread);
+  });
+
+  afterEach(() => {
+    paintThread.restore();
+    paintWorkers.restore();
+  });
+
+  const layers = [{ settings: rate }, { settings: { ...rate, color: 0xff5a5a5a }, opacity: 0.5 }];
+
+  it("hands its own canvas over and sends the page's time as frames of particles, until unmounted", () => {
+    readyWorker();
+    const paint = vi.spyOn(ParticlePainter.prototype, "paint");
+    const source = { take: vi.fn(), giveBack: vi.fn() };
+    const view = render(<ParticleView layers={layers} resolution={0.5} offThread canvasSource={source} />);
+    const worker = thread.workers[0]!;
+    const canvas = view.container.querySelector("canvas")!;
+    expect(source.take).not.toHaveBeenCalled();
+    expect(thread.detached).toEqual([canvas]);
+    const [open] = worker.sent;
+    expect(open!.message).toMatchObject({ type: "particles", layers });
+    expect(open!.transfer).toEqual([(open!.message as { canvas: unknown }).canvas]);
+    expect(worker.sentOf("size")).toEqual([
+      expect.objectContaining({ width: 0, height: 0, resolution: 0.5 }),
+    ]);
+
+    act(() => clock.advance(450));
+    const sent = worker.sentOf<{ particles: Float64Array[] }>("frame");
+    expect(sent.length).toBeGreaterThan(20);
+    // Every layer's live particles, nine numbers each: 15 born by now in each layer.
+    expect(sent.at(-1)!.particles.map((packed) => packed.length)).toEqual([15 * 9, 15 * 9]);
+    expect(paint).not.toHaveBeenCalled();
+
+    view.unmount();
+    expect(worker.sentOf("close")).toHaveLength(1);
+    expect(clock.pendingFrames).toBe(0);
+    const frameCount = worker.sentOf("frame").length;
+    act(() => clock.advance(1000));
+    expect(worker.sentOf("frame")).toHaveLength(frameCount);
+    expect(source.giveBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["the worker is not ready yet", () => paintWorkers.use(new PaintWorker()), layers],
+    ["the view did not ask for it", () => readyWorker(), null],
+    [
+      "a layer has a curve of its own",
+      () => readyWorker(),
+      [{ settings: { ...rate, scaleCurve: (t: number) => t } }],
+    ],
+  ])("draws on the page when %s", (_, setUp, chosen) => {
+    setUp();
+    const paint = vi.spyOn(ParticlePainter.prototype, "paint");
+    render(<ParticleView layers={chosen ?? layers} offThread={chosen !== null} />);
+    act(() => clock.advance(100));
+    expect(paint).toHaveBeenCalled();
+    expect(thread.detached).toEqual([]);
+    expect(thread.workers.flatMap((worker) => worker.sent)).toEqual([]);
+  });
+
+  it("carries on from where it was on the page, in a new canvas, when the worker fails", () => {
+    readyWorker();
+    const worker = thread.workers[0]!;
+    const paint = vi.spyOn(ParticlePainter.prototype, "paint");
+    const view = render(<ParticleView layers={layers} offThread />);
+    act(() => clock.advance(450));
+    const handedOver = view.container.querySelector("canvas")!;
+    act(() => worker.fail("lost context"));
+    const canvases = view.container.querySelectorAll("canvas");
+    expect(canvases).toHaveLength(1);
+    expect(canvases[0]).not.toBe(handedOver);
+    // At once, and on every frame from then on, both layers are drawn on the page.
+    expect(paint).toHaveBeenCalledTimes(2);
+    act(() => clock.advance(100));
+    expect(spawned()).toBe(18);
+    expect(paint.mock.calls.length).toBeGreaterThan(2);
+    expect(worker.sentOf("frame").length).toBeGreaterThan(0);
+    view.unmount();
+    expect(view.container.querySelectorAll("canvas")).toHaveLength(0);
   });
 });

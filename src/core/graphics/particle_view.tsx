@@ -1,11 +1,13 @@
 import { type CSSProperties, useEffect, useRef } from "react";
 import { display } from "../platform/display";
 import { visibility } from "../platform/visibility";
+import { drawableOffThread } from "./paint_protocol";
+import { paintWorkers } from "./paint_worker_client";
 import { watchBoxSize } from "./particle_box_size";
 import { ParticleEmitter } from "./particle_emitter";
 import { ParticleLoop } from "./particle_loop";
-import { ParticlePainter, sizeCanvas } from "./particle_painter";
 import type { ParticleSettings } from "./particle_settings";
+import { pageSurface, workerSurface } from "./particle_surface";
 import { useSightWatcher } from "./sight";
 
 /** One emitter, faded as a whole by `opacity` (where its particles overlap they do not add up). */
@@ -49,6 +51,9 @@ export function ParticleView(props: {
   /** Canvas pixels per CSS pixel; soft effects can draw far fewer pixels than the screen has. */
   resolution?: number;
   canvasSource?: CanvasSource;
+  /** Draw in the drawing worker when it is ready, in a canvas of the view's own, leaving the
+   * page's thread free for the frames of everything else. */
+  offThread?: boolean;
   className?: string;
   style?: CSSProperties;
 }) {
@@ -57,61 +62,59 @@ export function ParticleView(props: {
     layers: props.layers,
     resolution: props.resolution,
     source: props.canvasSource ?? freshCanvases,
+    offThread: props.offThread ?? false,
   });
   const watch = useRef(useSightWatcher());
 
   useEffect(() => {
     const box = boxRef.current;
     if (!box) return;
-    const { layers, resolution, source } = initial.current;
-    const canvas = source.take(box.ownerDocument);
+    const { layers, resolution, source, offThread } = initial.current;
+    const emitters = layers.map((layer) => new ParticleEmitter(layer.settings, 0, 0));
+    const worker = paintWorkers.get();
+    const handOver = offThread && worker.ready && layers.every((layer) => drawableOffThread(layer.settings));
+    // A canvas handed to the worker can never be drawn on the page again: such a view makes its
+    // own rather than borrowing one from a source.
+    const canvasSource = handOver ? freshCanvases : source;
+    let canvas = canvasSource.take(box.ownerDocument);
     canvas.style.cssText = canvasCss;
     box.append(canvas);
-    // A single plain layer draws straight into the view's canvas; several, or a faded one, are
-    // each drawn apart and then laid on it, so the page composites one canvas whatever the
-    // number of layers.
-    const direct = layers.length === 1 && layers[0]!.opacity === undefined;
-    const painters = layers.map(
-      (layer) =>
-        new ParticlePainter(
-          direct ? canvas : canvas.ownerDocument.createElement("canvas"),
-          new ParticleEmitter(layer.settings, 0, 0),
-        ),
-    );
-    const composite = direct ? null : canvas.getContext("2d");
-    const draw = () => {
-      for (const painter of painters) painter.paint();
-      if (!composite) return;
-      composite.globalAlpha = 1;
-      composite.clearRect(0, 0, canvas.width, canvas.height);
-      layers.forEach((layer, index) => {
-        composite.globalAlpha = layer.opacity ?? 1;
-        composite.drawImage(painters[index]!.canvas, 0, 0);
-      });
-    };
+    let surface = handOver
+      ? workerSurface(worker, canvas, layers, emitters)
+      : pageSurface(canvas, layers, emitters);
+    let size: [number, number, number] | null = null;
     const loop = new ParticleLoop((dtMs) => {
       let active = false;
-      for (const painter of painters) {
-        painter.emitter.update(dtMs);
-        if (!painter.emitter.finished) active = true;
+      for (const emitter of emitters) {
+        emitter.update(dtMs);
+        if (!emitter.finished) active = true;
       }
-      draw();
+      surface.draw();
       return active;
     });
-    let sized = false;
+    // Should the worker fail, the view carries on where it was, drawn on the page in a new canvas.
+    const stopLost = handOver
+      ? worker.onLost(() => {
+          canvas.remove();
+          canvas = freshCanvases.take(box.ownerDocument);
+          canvas.style.cssText = canvasCss;
+          box.append(canvas);
+          surface = pageSurface(canvas, layers, emitters);
+          if (size) surface.resize(...size);
+          surface.draw();
+        })
+      : () => {};
     const resize = (width: number, height: number) => {
       const scale = resolution ?? defaultResolution();
-      for (const painter of painters) {
-        painter.emitter.resize(width, height);
-        painter.resize(width, height, scale);
-      }
-      if (!direct) sizeCanvas(canvas, width * scale, height * scale);
-      if (sized) {
+      for (const emitter of emitters) emitter.resize(width, height);
+      const first = size === null;
+      size = [width, height, scale];
+      surface.resize(width, height, scale);
+      if (!first) {
         // Resizing wiped the canvas: what is there is drawn again at once, even while the loop rests.
-        draw();
+        surface.draw();
         return;
       }
-      sized = true;
       loop.start();
     };
     const seam = visibility.get();
@@ -121,10 +124,12 @@ export function ParticleView(props: {
     const stopSize = watchBoxSize(box, resize);
     return () => {
       loop.dispose();
+      stopLost();
       stopPage();
       stopElement();
       stopSize();
-      source.giveBack(canvas);
+      surface.dispose();
+      canvasSource.giveBack(canvas);
     };
   }, []);
 

@@ -1,0 +1,123 @@
+import type { Browser, Page, Worker } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser } from "./browser";
+import {
+  expectNoPageErrors,
+  namesToCategories,
+  openPhone,
+  openStory,
+  type Phone,
+  playUntilPostGame,
+  screenOf,
+  settleOn,
+  storyControls,
+} from "./post_game_kit";
+
+let browser: Browser;
+let phone: Phone;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  expectNoPageErrors(phone);
+  await phone.context.close();
+});
+
+/** The page's drawing worker, once it runs. */
+async function drawingWorker(page: Page): Promise<Worker> {
+  const find = () => page.workers().find((worker) => worker.url().includes("paint_worker"));
+  for (let tries = 0; tries < 100 && !find(); tries++) await page.waitForTimeout(50);
+  const worker = find();
+  if (!worker) throw new Error("no drawing worker");
+  return worker;
+}
+
+/** Counts, inside the worker, every write of pixels into one of its canvases from now on. */
+async function countWorkerDraws(worker: Worker): Promise<() => Promise<number>> {
+  await worker.evaluate(() => {
+    const scope = globalThis as unknown as { drawCount: number };
+    scope.drawCount = 0;
+    const proto = OffscreenCanvasRenderingContext2D.prototype;
+    for (const name of ["putImageData", "drawImage", "fillRect", "clearRect"] as const) {
+      const original = proto[name] as (...args: unknown[]) => unknown;
+      (proto as unknown as Record<string, unknown>)[name] = function (this: unknown, ...args: unknown[]) {
+        scope.drawCount++;
+        return original.apply(this, args);
+      };
+    }
+  });
+  return () => worker.evaluate(() => (globalThis as unknown as { drawCount: number }).drawCount);
+}
+
+/** How much the pixels of the smoke's area change when its canvas is hidden: the mean over the
+ * area's pixels of the largest per-channel difference, from 0 to 1. */
+async function smokeInk(page: Page): Promise<number> {
+  const canvas = screenOf(page, "PostGameScreen").locator(".post-explosion-smoke canvas");
+  const box = await canvas.boundingBox();
+  if (!box) throw new Error("no smoke canvas");
+  const clip = { x: box.x, y: box.y, width: Math.min(box.width, 393), height: Math.min(box.height, 851) };
+  const shown = await page.screenshot({ clip });
+  await canvas.evaluate((element) => {
+    (element as HTMLElement).style.visibility = "hidden";
+  });
+  const hidden = await page.screenshot({ clip });
+  await canvas.evaluate((element) => {
+    (element as HTMLElement).style.visibility = "";
+  });
+  const { decodePng, pixelAt } = await import("../tools/art/png");
+  const [one, two] = [decodePng(shown), decodePng(hidden)];
+  let sum = 0;
+  for (let y = 0; y < one.height; y++) {
+    for (let x = 0; x < one.width; x++) {
+      const a = pixelAt(one, x, y);
+      const b = pixelAt(two, x, y);
+      sum += Math.max(Math.abs(a[0] - b[0]), Math.abs(a[1] - b[1]), Math.abs(a[2] - b[2]));
+    }
+  }
+  return sum / 255 / (one.width * one.height);
+}
+
+describe("the drawing worker", () => {
+  it("draws the post-game smoke, which shows on screen, and stops once the screen is left", async () => {
+    phone = await openPhone(browser);
+    const { page } = phone;
+    await namesToCategories(page);
+    const worker = await drawingWorker(page);
+    const draws = await countWorkerDraws(worker);
+    await openStory(page, "Charades");
+    await storyControls(page).skip.tap();
+    await playUntilPostGame(page);
+    const screen = screenOf(page, "PostGameScreen");
+    await page.clock.runFor(500);
+    // The canvas was handed over: the page can no longer draw it itself.
+    const handedOver = await screen.locator(".post-explosion-smoke canvas").evaluate((canvas) => {
+      try {
+        return (canvas as HTMLCanvasElement).getContext("2d") === null;
+      } catch {
+        return true;
+      }
+    });
+    expect(handedOver).toBe(true);
+    const drawnBefore = await draws();
+    await page.clock.runFor(500);
+    expect(await draws()).toBeGreaterThan(drawnBefore);
+    // The puffs tint the screen: hiding their canvas changes its pixels by a fair share on average.
+    expect(await smokeInk(page)).toBeGreaterThan(0.05);
+
+    await screen.getByRole("button", { name: "Close", exact: true }).tap();
+    await settleOn(page, "CategoryScreen");
+    expect(await page.locator(".post-explosion-smoke").count()).toBe(0);
+    // Nothing sends the worker a frame any more: its canvases stay as they are.
+    await page.waitForTimeout(100);
+    const drawnAfter = await draws();
+    await page.clock.runFor(2000);
+    await page.waitForTimeout(200);
+    expect(await draws()).toBe(drawnAfter);
+  });
+});

@@ -1,0 +1,80 @@
+import type { Particle, ParticleSettings } from "./particle_settings";
+
+/** A ray of the explosion as the worker needs it. */
+export interface BeamShape {
+  length: number;
+  width: number;
+  angle: number;
+  thick: boolean;
+}
+
+/** What the page asks of the drawing worker. Views are told apart by `id`; a view's canvases are
+ * handed over once, when it opens, and dropped when it closes. */
+export type PaintRequest =
+  | {
+      type: "particles";
+      id: number;
+      canvas: OffscreenCanvas;
+      layers: { settings: ParticleSettings; opacity?: number }[];
+    }
+  | { type: "explosion"; id: number; beams: OffscreenCanvas; flash: OffscreenCanvas; placed: BeamShape[] }
+  /** The view is `width` × `height` CSS pixels, drawn at `resolution` canvas pixels each. */
+  | { type: "size"; id: number; width: number; height: number; resolution: number }
+  /** One particle view's frame: every layer's live particles, packed by `packParticles`. */
+  | { type: "frame"; id: number; particles: Float64Array[] }
+  | { type: "explosionFrame"; id: number; v: number; reducedMotion: boolean }
+  | { type: "beamSprites"; thick: ImageBitmap; thin: ImageBitmap }
+  /** Renders ahead the puff masks of these layers at this resolution. */
+  | { type: "puffMasks"; layers: ParticleSettings[]; resolution: number }
+  | { type: "close"; id: number };
+
+export type PaintReply = { type: "ready" } | { type: "error"; message: string };
+
+/** Numbers sent per particle: what drawing it needs, not how it moves on. */
+const fields = 9;
+
+/** The particles' state at this frame, as one buffer that can be handed over without a copy. */
+export function packParticles(particles: readonly Particle[]): Float64Array {
+  const packed = new Float64Array(particles.length * fields);
+  let at = 0;
+  for (const p of particles) {
+    packed[at] = p.x;
+    packed[at + 1] = p.y;
+    packed[at + 2] = p.vx;
+    packed[at + 3] = p.vy;
+    packed[at + 4] = p.ageMs;
+    packed[at + 5] = p.lifeMs;
+    packed[at + 6] = p.startScale;
+    packed[at + 7] = p.endScale;
+    packed[at + 8] = p.fadeFrom;
+    at += fields;
+  }
+  return packed;
+}
+
+/** Fills `into` with the particles of `packed`, reusing its objects. */
+export function unpackParticles(packed: Float64Array, into: Particle[]): void {
+  const count = packed.length / fields;
+  for (let n = 0; n < count; n++) {
+    const at = n * fields;
+    const p = into[n] ?? ({} as Particle);
+    into[n] = p;
+    p.x = packed[at]!;
+    p.y = packed[at + 1]!;
+    p.vx = packed[at + 2]!;
+    p.vy = packed[at + 3]!;
+    p.ageMs = packed[at + 4]!;
+    p.lifeMs = packed[at + 5]!;
+    p.startScale = packed[at + 6]!;
+    p.endScale = packed[at + 7]!;
+    p.fadeFrom = packed[at + 8]!;
+    p.keep = 1;
+  }
+  into.length = count;
+}
+
+/** Settings reach the worker as a copy, which cannot carry a curve (a function): layers with a
+ * curve of their own are drawn on the page. */
+export function drawableOffThread(settings: ParticleSettings): boolean {
+  return settings.scaleCurve === undefined;
+}
