@@ -1,4 +1,4 @@
-import type { Browser, Page, Worker } from "playwright-core";
+import type { Browser, Locator, Page, Worker } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./browser";
 import {
@@ -8,6 +8,7 @@ import {
   openStory,
   type Phone,
   playUntilPostGame,
+  runUntil,
   screenOf,
   settleOn,
   storyControls,
@@ -38,6 +39,17 @@ async function drawingWorker(page: Page): Promise<Worker> {
   return worker;
 }
 
+/** Whether the page has handed the drawing of `canvas` over: it can no longer draw it itself. */
+function handedOver(canvas: Locator): Promise<boolean> {
+  return canvas.evaluate((element) => {
+    try {
+      return (element as HTMLCanvasElement).getContext("2d") === null;
+    } catch {
+      return true;
+    }
+  });
+}
+
 /** Counts, inside the worker, every write of pixels into one of its canvases from now on. */
 async function countWorkerDraws(worker: Worker): Promise<() => Promise<number>> {
   await worker.evaluate(() => {
@@ -55,12 +67,11 @@ async function countWorkerDraws(worker: Worker): Promise<() => Promise<number>> 
   return () => worker.evaluate(() => (globalThis as unknown as { drawCount: number }).drawCount);
 }
 
-/** How much the pixels of the smoke's area change when its canvas is hidden: the mean over the
- * area's pixels of the largest per-channel difference, from 0 to 1. */
-async function smokeInk(page: Page): Promise<number> {
-  const canvas = screenOf(page, "PostGameScreen").locator(".post-explosion-smoke canvas");
+/** How much the pixels of a canvas's area change when it is hidden: the mean over the area's
+ * pixels of the largest per-channel difference, from 0 to 1. */
+async function inkOf(page: Page, canvas: Locator): Promise<number> {
   const box = await canvas.boundingBox();
-  if (!box) throw new Error("no smoke canvas");
+  if (!box) throw new Error("no canvas");
   const clip = { x: box.x, y: box.y, width: Math.min(box.width, 393), height: Math.min(box.height, 851) };
   const shown = await page.screenshot({ clip });
   await canvas.evaluate((element) => {
@@ -84,7 +95,7 @@ async function smokeInk(page: Page): Promise<number> {
 }
 
 describe("the drawing worker", () => {
-  it("draws the post-game smoke, which shows on screen, and stops once the screen is left", async () => {
+  it("draws the explosion's rays and flash and the post-game smoke, which show on screen, and stops once the screen is left", async () => {
     phone = await openPhone(browser);
     const { page } = phone;
     await namesToCategories(page);
@@ -92,23 +103,28 @@ describe("the drawing worker", () => {
     const draws = await countWorkerDraws(worker);
     await openStory(page, "Charades");
     await storyControls(page).skip.tap();
+    const explosion = page.getByTestId("explosion");
+    await runUntil(page, async () => (await explosion.count()) > 0, 90_000, 500);
+    // A little into the burst the rays are wide; near its end the flash covers the screen.
+    await page.clock.runFor(200);
+    const rays = explosion.locator("canvas.explosion-beams");
+    expect(await handedOver(rays)).toBe(true);
+    expect(await inkOf(page, rays)).toBeGreaterThan(0.05);
+    await page.clock.runFor(1150);
+    const flash = explosion.locator("canvas.explosion-flash");
+    expect(await handedOver(flash)).toBe(true);
+    expect(await inkOf(page, flash)).toBeGreaterThan(0.2);
+
     await playUntilPostGame(page);
     const screen = screenOf(page, "PostGameScreen");
     await page.clock.runFor(500);
-    // The canvas was handed over: the page can no longer draw it itself.
-    const handedOver = await screen.locator(".post-explosion-smoke canvas").evaluate((canvas) => {
-      try {
-        return (canvas as HTMLCanvasElement).getContext("2d") === null;
-      } catch {
-        return true;
-      }
-    });
-    expect(handedOver).toBe(true);
+    const smoke = screen.locator(".post-explosion-smoke canvas");
+    expect(await handedOver(smoke)).toBe(true);
     const drawnBefore = await draws();
     await page.clock.runFor(500);
     expect(await draws()).toBeGreaterThan(drawnBefore);
     // The puffs tint the screen: hiding their canvas changes its pixels by a fair share on average.
-    expect(await smokeInk(page)).toBeGreaterThan(0.05);
+    expect(await inkOf(page, smoke)).toBeGreaterThan(0.05);
 
     await screen.getByRole("button", { name: "Close", exact: true }).tap();
     await settleOn(page, "CategoryScreen");

@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { Curves } from "../core/graphics/animations/curves";
 import { useAnimatedStyle, useAnimationController } from "../core/graphics/animations/hooks";
 import { AppMotion } from "../core/graphics/animations/motion";
+import { paintWorkers } from "../core/graphics/paint_worker_client";
 import { watchBoxSize } from "../core/graphics/particle_box_size";
 import { ParticleView } from "../core/graphics/particle_view";
 import { display } from "../core/platform/display";
@@ -9,23 +10,28 @@ import { frames } from "../core/platform/frames";
 import { GameManager } from "../managers/game_manager";
 import { ScreenManager, type ScreenView } from "../managers/screen_manager";
 import { ExplosionBeam } from "../models/explosion_beam";
-import { loadBeamSprites } from "./explosion_beam_image";
+import { type BeamSprites, loadBeamSprites } from "./explosion_beam_image";
 import {
-  giveBackExplosionCanvas,
   prepareExplosionCanvasesWhenIdle,
+  prepareWorkerCanvasesWhenIdle,
   sparkCanvases,
-  takeExplosionCanvas,
+  workerCanvasesReady,
 } from "./explosion_canvases";
-import { ExplosionPainter, type PlacedBeam } from "./explosion_painter";
+import type { PlacedBeam } from "./explosion_painter";
 import { explosionSparks, sparkResolution } from "./explosion_sparks";
+import { type ExplosionSurface, pageExplosion, workerExplosion } from "./explosion_surface";
 import { useScreenContext } from "./overlay/screen_scope";
 
 // The first explosion comes right at launch (the startup screen's). The rays' picture is fetched
 // and decoded in the background from here, and the canvases are made ready in the first idle
-// moment after the boot.
+// moment after the boot. The later ones are drawn by the drawing worker, started after the boot,
+// in canvases it readies once it runs.
 if (typeof document !== "undefined") {
   loadBeamSprites(document).catch(() => {});
   prepareExplosionCanvasesWhenIdle(document, () => display.get().size());
+  const worker = paintWorkers.get();
+  worker.startWhenIdle();
+  prepareWorkerCanvasesWhenIdle(document, worker, () => display.get().size());
 }
 
 /** Milliseconds of the burst, from the first ray to the full white. */
@@ -56,7 +62,7 @@ export function Explosion(props: { destination: ScreenView }) {
   const rootRef = useRef<HTMLDivElement>(null);
   const beamHost = useRef<HTMLDivElement>(null);
   const flashHost = useRef<HTMLDivElement>(null);
-  const painter = useRef<ExplosionPainter | null>(null);
+  const painter = useRef<ExplosionSurface | null>(null);
   const latest = useRef({ context, destination: props.destination });
   latest.current = { context, destination: props.destination };
 
@@ -67,21 +73,35 @@ export function Explosion(props: { destination: ScreenView }) {
   useEffect(() => {
     const root = rootRef.current;
     if (!root || !beamHost.current || !flashHost.current) return;
-    const beamCanvas = takeExplosionCanvas(root.ownerDocument, "beams");
-    const flashCanvas = takeExplosionCanvas(root.ownerDocument, "flash");
-    beamHost.current.append(beamCanvas);
-    flashHost.current.append(flashCanvas);
-    const current = new ExplosionPainter(beamCanvas, flashCanvas, beams);
+    const hosts = { beams: beamHost.current, flash: flashHost.current };
+    const worker = paintWorkers.get();
+    const handOver = workerCanvasesReady(worker);
+    let current = handOver ? workerExplosion(hosts, beams, worker) : pageExplosion(hosts, beams);
     painter.current = current;
+    let size: [number, number] | null = null;
+    let sprites: BeamSprites | null = null;
     const stopResize = watchBoxSize(root, (width, height) => {
+      size = [width, height];
       current.resize(width, height);
       current.paint(Curves.easeOut(controller.value), reducedMotion);
     });
+    // Should the worker fail, the burst carries on drawn on the page.
+    const stopLost = handOver
+      ? worker.onLost(() => {
+          current.dispose();
+          current = pageExplosion(hosts, beams);
+          painter.current = current;
+          if (sprites) current.setSprites(sprites);
+          if (size) current.resize(...size);
+          current.paint(Curves.easeOut(controller.value), reducedMotion);
+        })
+      : () => {};
     let alive = true;
     loadBeamSprites(root.ownerDocument).then(
-      (sprites) => {
+      (loaded) => {
         if (!alive) return;
-        current.setSprites(sprites);
+        sprites = loaded;
+        current.setSprites(loaded);
         current.paint(Curves.easeOut(controller.value), reducedMotion);
       },
       // Without the picture the burst still has its sparks and flash.
@@ -90,9 +110,9 @@ export function Explosion(props: { destination: ScreenView }) {
     return () => {
       alive = false;
       stopResize();
+      stopLost();
       if (painter.current === current) painter.current = null;
-      giveBackExplosionCanvas("beams", beamCanvas);
-      giveBackExplosionCanvas("flash", flashCanvas);
+      current.dispose();
     };
   }, [beams, controller, reducedMotion]);
 

@@ -1,6 +1,8 @@
+import type { PaintWorker } from "../core/graphics/paint_worker_client";
 import { sizeCanvas } from "../core/graphics/particle_painter";
 import type { CanvasSource } from "../core/graphics/particle_view";
 import { idle } from "../core/platform/idle";
+import { paintThread } from "../core/platform/paint_thread";
 import { type BeamSprites, loadBeamSprites } from "./explosion_beam_image";
 import { ExplosionPainter } from "./explosion_painter";
 import { sparkResolution } from "./explosion_sparks";
@@ -91,4 +93,83 @@ export function prepareExplosionCanvasesWhenIdle(
     const { width, height } = size();
     prepareExplosionCanvases(doc, width, height).catch(() => {});
   }, idleLimitMs);
+}
+
+/** A pair of canvases the drawing worker draws, kept by it under `key`. */
+export interface WorkerCanvases {
+  key: number;
+  beams: HTMLCanvasElement;
+  flash: HTMLCanvasElement;
+}
+
+let workerSpare: { worker: PaintWorker; pair: WorkerCanvases } | null = null;
+let nextKey = 1;
+const spritesShared = new WeakSet<PaintWorker>();
+
+function handOver(doc: Document, worker: PaintWorker): WorkerCanvases {
+  const pair = { key: nextKey++, beams: made(doc, "beams"), flash: made(doc, "flash") };
+  const platform = paintThread.get();
+  const beams = platform.detach(pair.beams);
+  const flash = platform.detach(pair.flash);
+  worker.post({ type: "explosionCanvases", key: pair.key, beams, flash }, [beams, flash]);
+  return pair;
+}
+
+/** Gives the worker the rays' pictures, once: it draws every explosion's rays from them. */
+export function shareBeamSprites(worker: PaintWorker, sprites: BeamSprites): void {
+  if (spritesShared.has(worker)) return;
+  const { thick, thin } = sprites;
+  // Pictures reach the worker only as bitmaps, which is what they are wherever it runs.
+  if (typeof ImageBitmap !== "function" || !(thick instanceof ImageBitmap) || !(thin instanceof ImageBitmap))
+    return;
+  spritesShared.add(worker);
+  worker.post({ type: "beamSprites", thick, thin });
+}
+
+/** Whether `worker` has a pair readied for the next explosion: one made on the spot would stall
+ * the burst's first frames, which the page's own canvases made ahead do not. */
+export function workerCanvasesReady(worker: PaintWorker): boolean {
+  return worker.ready && workerSpare?.worker === worker;
+}
+
+/** The worker's canvases for an explosion starting now: the pair readied ahead, or a new one. */
+export function takeWorkerCanvases(doc: Document, worker: PaintWorker): WorkerCanvases {
+  const spare = workerSpare;
+  workerSpare = null;
+  if (spare && spare.worker === worker && spare.pair.beams.ownerDocument === doc) return spare.pair;
+  return handOver(doc, worker);
+}
+
+/** A finished explosion's pair, for the next one; the worker has wiped it on the view's close. */
+export function giveBackWorkerCanvases(worker: PaintWorker, pair: WorkerCanvases): void {
+  pair.beams.remove();
+  pair.flash.remove();
+  if (worker.ready) workerSpare ??= { worker, pair };
+}
+
+/** Once the worker is ready, readies a pair of its canvases for the next explosion, at an idle
+ * moment, for a view the size `size` gives then. */
+export function prepareWorkerCanvasesWhenIdle(
+  doc: Document,
+  worker: PaintWorker,
+  size: () => { width: number; height: number },
+): void {
+  worker.onLost(() => {
+    if (workerSpare?.worker === worker) workerSpare = null;
+  });
+  worker.whenReady(() => {
+    idle.get().whenIdle(() => {
+      loadBeamSprites(doc).then(
+        (sprites) => {
+          if (!worker.ready || workerSpare) return;
+          shareBeamSprites(worker, sprites);
+          const pair = handOver(doc, worker);
+          workerSpare = { worker, pair };
+          const { width, height } = size();
+          worker.post({ type: "explosionWarmUp", key: pair.key, width, height });
+        },
+        () => {},
+      );
+    }, idleLimitMs);
+  });
 }

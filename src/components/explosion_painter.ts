@@ -1,5 +1,11 @@
 import { sizeCanvas } from "../core/graphics/particle_painter";
-import { prerender } from "../core/graphics/particle_sprites";
+import {
+  type Context2d,
+  context2d,
+  documentOf,
+  type PaintCanvas,
+  prerender,
+} from "../core/graphics/particle_sprites";
 import { beamRotation, type ExplosionBeam, thickBeamShift } from "../models/explosion_beam";
 import type { BeamSprites } from "./explosion_beam_image";
 import { flashDiameter } from "./explosion_flash";
@@ -24,19 +30,14 @@ let glow: CanvasImageSource | null = null;
 
 /** Canvas pixels for a view of `width` × `height`; a size already right is left alone, as
  * setting it again would throw the canvas's pixels away. */
-function sizeCanvases(
-  beams: HTMLCanvasElement,
-  flash: HTMLCanvasElement,
-  width: number,
-  height: number,
-): void {
+function sizeCanvases(beams: PaintCanvas, flash: PaintCanvas, width: number, height: number): void {
   sizeCanvas(beams, width * beamResolution, height * beamResolution);
   sizeCanvas(flash, width * flashResolution, height * flashResolution);
 }
 
 /** A white disc whose rim fades out, rendered once for the app; drawn scaled it is the flash's
  * glow. */
-function glowSprite(doc: Document): CanvasImageSource | null {
+function glowSprite(doc: Document | null): CanvasImageSource | null {
   glow ??= prerender(doc, 128, 128, (context) => {
     const gradient = context.createRadialGradient(64, 64, 0, 64, 64, 64);
     gradient.addColorStop(0, "rgba(255, 255, 255, 1)");
@@ -50,8 +51,8 @@ function glowSprite(doc: Document): CanvasImageSource | null {
 
 /** Draws the explosion's rays and its flash at a value of the run into their canvases. */
 export class ExplosionPainter {
-  private readonly _beams: CanvasRenderingContext2D | null;
-  private readonly _flash: CanvasRenderingContext2D | null;
+  private readonly _beams: Context2d | null;
+  private readonly _flash: Context2d | null;
   private readonly _glow: CanvasImageSource | null;
   private _sprites: BeamSprites | null = null;
   private _width = 0;
@@ -60,13 +61,13 @@ export class ExplosionPainter {
   private _flashDrawn = true;
 
   constructor(
-    private readonly _beamCanvas: HTMLCanvasElement,
-    private readonly _flashCanvas: HTMLCanvasElement,
+    private readonly _beamCanvas: PaintCanvas,
+    private readonly _flashCanvas: PaintCanvas,
     private readonly _placed: readonly PlacedBeam[],
   ) {
-    this._beams = _beamCanvas.getContext("2d");
-    this._flash = _flashCanvas.getContext("2d");
-    this._glow = this._flash ? glowSprite(_flashCanvas.ownerDocument) : null;
+    this._beams = context2d(_beamCanvas);
+    this._flash = context2d(_flashCanvas);
+    this._glow = this._flash ? glowSprite(documentOf(_flashCanvas)) : null;
   }
 
   /** The tinted ray copies, once the picture is there. */
@@ -85,22 +86,22 @@ export class ExplosionPainter {
   /** Sizes the canvases for a view of `width` × `height` and draws each picture the burst uses
    * once, then clears them: their pixels and the pictures' conversions are then ready. */
   static warmUp(
-    beamCanvas: HTMLCanvasElement,
-    flashCanvas: HTMLCanvasElement,
+    beamCanvas: PaintCanvas,
+    flashCanvas: PaintCanvas,
     width: number,
     height: number,
     sprites: BeamSprites,
   ): void {
     sizeCanvases(beamCanvas, flashCanvas, width, height);
-    const beams = beamCanvas.getContext("2d");
+    const beams = context2d(beamCanvas);
     if (beams) {
       beams.setTransform(1, 0, 0, 1, 0, 0);
       beams.drawImage(sprites.thick, 0, 0, beamCanvas.width, beamCanvas.height);
       beams.drawImage(sprites.thin, 0, 0, beamCanvas.width, beamCanvas.height);
       beams.clearRect(0, 0, beamCanvas.width, beamCanvas.height);
     }
-    const flash = flashCanvas.getContext("2d");
-    const glow = flash ? glowSprite(flashCanvas.ownerDocument) : null;
+    const flash = context2d(flashCanvas);
+    const glow = flash ? glowSprite(documentOf(flashCanvas)) : null;
     if (flash) {
       flash.setTransform(1, 0, 0, 1, 0, 0);
       if (glow) flash.drawImage(glow, 0, 0, flashCanvas.width, flashCanvas.height);

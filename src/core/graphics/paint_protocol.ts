@@ -17,11 +17,17 @@ export type PaintRequest =
       canvas: OffscreenCanvas;
       layers: { settings: ParticleSettings; opacity?: number }[];
     }
-  | { type: "explosion"; id: number; beams: OffscreenCanvas; flash: OffscreenCanvas; placed: BeamShape[] }
   /** The view is `width` × `height` CSS pixels, drawn at `resolution` canvas pixels each. */
   | { type: "size"; id: number; width: number; height: number; resolution: number }
   /** One particle view's frame: every layer's live particles, packed by `packParticles`. */
   | { type: "frame"; id: number; particles: Float64Array[] }
+  /** A pair of explosion canvases, kept by the worker under `key` from one explosion to the next. */
+  | { type: "explosionCanvases"; key: number; beams: OffscreenCanvas; flash: OffscreenCanvas }
+  /** Readies pair `key` for a view of `width` × `height` ahead of its explosion. */
+  | { type: "explosionWarmUp"; key: number; width: number; height: number }
+  /** An explosion starting, drawn into pair `key`; closing it wipes the pair. */
+  | { type: "explosion"; id: number; key: number; placed: BeamShape[] }
+  | { type: "explosionSize"; id: number; width: number; height: number }
   | { type: "explosionFrame"; id: number; v: number; reducedMotion: boolean }
   | { type: "beamSprites"; thick: ImageBitmap; thin: ImageBitmap }
   /** Renders ahead the puff masks of these layers at this resolution. */

@@ -1,3 +1,6 @@
+import type { BeamSprites } from "../../components/explosion_beam_image";
+import { ExplosionPainter } from "../../components/explosion_painter";
+import { ExplosionBeam } from "../../models/explosion_beam";
 import type { PaintReply, PaintRequest } from "./paint_protocol";
 import { unpackParticles } from "./paint_protocol";
 import { preparePuffMasks } from "./particle_puff_masks";
@@ -25,6 +28,21 @@ interface ParticleViewCopy {
 
 const views = new Map<number, ParticleViewCopy>();
 
+interface CanvasPair {
+  beams: OffscreenCanvas;
+  flash: OffscreenCanvas;
+}
+
+const pairs = new Map<number, CanvasPair>();
+const explosions = new Map<number, { painter: ExplosionPainter; pair: CanvasPair }>();
+let beamSprites: BeamSprites | null = null;
+
+function wipe(canvas: OffscreenCanvas): void {
+  const context = canvas.getContext("2d");
+  context?.setTransform(1, 0, 0, 1, 0, 0);
+  context?.clearRect(0, 0, canvas.width, canvas.height);
+}
+
 function handle(request: PaintRequest): void {
   switch (request.type) {
     case "particles": {
@@ -51,12 +69,50 @@ function handle(request: PaintRequest): void {
       view.stack.draw();
       break;
     }
+    case "explosionCanvases":
+      pairs.set(request.key, { beams: request.beams, flash: request.flash });
+      break;
+    case "explosionWarmUp": {
+      const pair = pairs.get(request.key);
+      if (pair && beamSprites)
+        ExplosionPainter.warmUp(pair.beams, pair.flash, request.width, request.height, beamSprites);
+      break;
+    }
+    case "beamSprites":
+      beamSprites = { thick: request.thick, thin: request.thin };
+      for (const { painter } of explosions.values()) painter.setSprites(beamSprites);
+      break;
+    case "explosion": {
+      const pair = pairs.get(request.key);
+      if (!pair) throw new Error(`No explosion canvases ${request.key}`);
+      const placed = request.placed.map(({ length, width, angle, thick }) => ({
+        beam: new ExplosionBeam(length, width, angle),
+        thick,
+      }));
+      const painter = new ExplosionPainter(pair.beams, pair.flash, placed);
+      if (beamSprites) painter.setSprites(beamSprites);
+      explosions.set(request.id, { painter, pair });
+      break;
+    }
+    case "explosionSize":
+      explosions.get(request.id)?.painter.resize(request.width, request.height);
+      break;
+    case "explosionFrame":
+      explosions.get(request.id)?.painter.paint(request.v, request.reducedMotion);
+      break;
     case "puffMasks":
       preparePuffMasks(null, request.layers, request.resolution);
       break;
-    case "close":
+    case "close": {
       views.delete(request.id);
+      const explosion = explosions.get(request.id);
+      if (explosion) {
+        explosions.delete(request.id);
+        wipe(explosion.pair.beams);
+        wipe(explosion.pair.flash);
+      }
       break;
+    }
     default:
       break;
   }

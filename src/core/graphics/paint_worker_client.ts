@@ -21,6 +21,12 @@ export class PaintWorker {
   private _cancelIdle: (() => void) | null = null;
   private readonly _lost = new Set<() => void>();
   private readonly _waiting: (() => void)[] = [];
+  private _nextId = 1;
+
+  /** A number no other view drawn by this worker has. */
+  newId(): number {
+    return this._nextId++;
+  }
 
   /** Whether views can hand their canvases to the worker now. */
   get ready(): boolean {

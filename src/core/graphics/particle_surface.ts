@@ -37,8 +37,6 @@ export function pageSurface(
   };
 }
 
-let nextId = 1;
-
 /** Hands `canvas` to the drawing worker and sends it each frame's particles. */
 export function workerSurface(
   worker: PaintWorker,
@@ -46,7 +44,7 @@ export function workerSurface(
   layers: readonly SurfaceLayer[],
   emitters: readonly ParticleEmitter[],
 ): ParticleSurface {
-  const id = nextId++;
+  const id = worker.newId();
   const offscreen = paintThread.get().detach(canvas);
   worker.post(
     {
