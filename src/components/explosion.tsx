@@ -24,14 +24,12 @@ import { useScreenContext } from "./overlay/screen_scope";
 
 // The first explosion comes right at launch (the startup screen's). The rays' picture is fetched
 // and decoded in the background from here, and the canvases are made ready in the first idle
-// moment after the boot. The later ones are drawn by the drawing worker, started after the boot,
-// in canvases it readies once it runs.
+// moment after the boot. The later ones are drawn by the drawing worker, in canvases it readies
+// once it runs.
 if (typeof document !== "undefined") {
   loadBeamSprites(document).catch(() => {});
   prepareExplosionCanvasesWhenIdle(document, () => display.get().size());
-  const worker = paintWorkers.get();
-  worker.startWhenIdle();
-  prepareWorkerCanvasesWhenIdle(document, worker, () => display.get().size());
+  prepareWorkerCanvasesWhenIdle(document, paintWorkers.get(), () => display.get().size());
 }
 
 /** Milliseconds of the burst, from the first ray to the full white. */
@@ -113,6 +111,7 @@ export function Explosion(props: { destination: ScreenView }) {
       stopLost();
       if (painter.current === current) painter.current = null;
       current.dispose();
+      worker.startWhenIdle();
     };
   }, [beams, controller, reducedMotion]);
 

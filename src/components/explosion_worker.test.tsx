@@ -11,6 +11,7 @@ import { ScreenManager } from "../managers/screen_manager";
 import { Explosion, explosionDuration } from "./explosion";
 import { prepareWorkerCanvasesWhenIdle } from "./explosion_canvases";
 import { ExplosionPainter } from "./explosion_painter";
+import { PostExplosionSmoke } from "./post_explosion_smoke";
 
 // The rays' pictures as the browser gives them: bitmaps, which jsdom does not have.
 const { Bitmap, sprites } = vi.hoisted(() => {
@@ -131,4 +132,23 @@ describe("Explosion drawn by the drawing worker", () => {
     expect(thread.detached).toEqual([]);
     expect(thread.workers[0]!.sent).toEqual([]);
   });
+
+  it.each([
+    ["an explosion", () => <Explosion destination={destination} />],
+    ["the smoke", () => <PostExplosionSmoke />],
+  ])(
+    "starts the worker, in an idle moment, only once %s is over: never in the middle of the start-up",
+    async (_, view) => {
+      worker = new PaintWorker();
+      paintWorkers.use(worker);
+      const shown = render(view());
+      await act(async () => clock.advance(explosionDuration));
+      await act(async () => waiting.runIdle());
+      expect(thread.workers).toHaveLength(0);
+      shown.unmount();
+      expect(thread.workers).toHaveLength(0);
+      await act(async () => waiting.runIdle());
+      expect(thread.workers).toHaveLength(1);
+    },
+  );
 });

@@ -34,12 +34,11 @@ export const smokeLayers: readonly ParticleLayer[] = [
 const smokeResolution = 0.1;
 
 // The smoke follows every explosion: the puffs' masks are rendered in idle moments from launch on,
-// and the drawing worker is started then and renders its own.
+// and the drawing worker renders its own once it runs.
 if (typeof document !== "undefined") {
   const settings = smokeLayers.map((layer) => layer.settings);
   preparePuffMasksWhenIdle(document, settings, smokeResolution);
   const worker = paintWorkers.get();
-  worker.startWhenIdle();
   worker.whenReady(() => worker.post({ type: "puffMasks", layers: settings, resolution: smokeResolution }));
 }
 

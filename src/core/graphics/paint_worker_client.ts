@@ -9,7 +9,9 @@ const idleLimitMs = 5000;
 
 /**
  * The page's side of the one worker that draws effects for every view. It is started in an idle
- * moment, never on the way to the first screen, and counts as ready once its code has run; until
+ * moment once the first effect is over (the startup screen's explosion: the start-up is then
+ * done and has had the page and the processor to itself), and counts as ready once its code has
+ * run; until
  * then, where the browser cannot hand canvases over, or after the worker failed, `ready` is false
  * and views draw on the page's thread as before. Time stays with the page: the worker draws only
  * when a view sends it a frame.

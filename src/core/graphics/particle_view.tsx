@@ -52,7 +52,7 @@ export function ParticleView(props: {
   resolution?: number;
   canvasSource?: CanvasSource;
   /** Draw in the drawing worker when it is ready, in a canvas of the view's own, leaving the
-   * page's thread free for the frames of everything else. */
+   * page's thread free for the frames of everything else; the first such view to end starts it. */
   offThread?: boolean;
   className?: string;
   style?: CSSProperties;
@@ -130,6 +130,7 @@ export function ParticleView(props: {
       stopSize();
       surface.dispose();
       canvasSource.giveBack(canvas);
+      if (offThread) worker.startWhenIdle();
     };
   }, []);
 
