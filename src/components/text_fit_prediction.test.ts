@@ -25,12 +25,21 @@ describe("predictFit", () => {
   let style: Partial<CSSStyleDeclaration>;
   // The canvas is made once for the app's life: the first stand-in stays, and records here.
   const fontsMeasured = new Set<string>();
+  // Every letter spacing a stand-in was given, in turn.
+  const spacingWrites: string[] = [];
 
   beforeEach(() => {
     vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: unknown) {
+      let spacing = "0px";
       const fake = {
         font: "",
-        letterSpacing: "0px",
+        get letterSpacing() {
+          return spacing;
+        },
+        set letterSpacing(value: string) {
+          spacingWrites.push(value);
+          spacing = value;
+        },
         fontKerning: "auto",
         measureText: (text: string) => {
           fontsMeasured.add(fake.font);
@@ -113,8 +122,15 @@ describe("predictFit", () => {
     style.letterSpacing = letterSpacing;
     // Two words of 21 letters on two lines of 203 px: 19 px without spacing.
     const text = `${letters[0]!.repeat(21)} ${letters[1]!.repeat(21)}`;
+    spacingWrites.length = 0;
     expect(predictFit(element, text, 48, 12, 2)?.size).toBe(size);
     expect(fontsMeasured).toEqual(new Set(["normal 900 48px Onest"]));
+    // Each spacing has a canvas of its own, given it once: a canvas whose spacing changes works
+    // its font out anew.
+    expect(spacingWrites.length).toBe(new Set(spacingWrites).size);
+    // Measured again, a text costs no canvas anything.
+    expect(predictFit(element, text, 48, 12, 2)?.size).toBe(size);
+    expect(spacingWrites.length).toBe(new Set(spacingWrites).size);
   });
 
   it("breaks the lines at a width it is given without reading the element's", () => {

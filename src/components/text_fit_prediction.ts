@@ -5,11 +5,29 @@
  * fraction of that.
  */
 
-let context: CanvasRenderingContext2D | null = null;
+interface Measurer {
+  canvas: CanvasRenderingContext2D;
+  /** The font it holds now: setting one parses it anew, even the same again. */
+  font: string;
+}
 
-function measurer(): CanvasRenderingContext2D | null {
-  context ??= globalThis.document?.createElement("canvas").getContext("2d") ?? null;
-  return context;
+/** A canvas per letter spacing: a canvas given another spacing works its font out anew, and a
+ * text measured at two spacings in turn would pay for that at every word. */
+const measurers = new Map<string, Measurer>();
+const maxMeasurers = 8;
+
+/** `letterSpacing` in CSS pixels, as the canvas takes it. */
+function measurer(letterSpacing = "0px"): Measurer | null {
+  let found = measurers.get(letterSpacing);
+  if (!found) {
+    const canvas = globalThis.document?.createElement("canvas").getContext("2d") ?? null;
+    if (!canvas) return null;
+    if (letterSpacing !== "0px") canvas.letterSpacing = letterSpacing;
+    if (measurers.size >= maxMeasurers) measurers.clear();
+    found = { canvas, font: "" };
+    measurers.set(letterSpacing, found);
+  }
+  return found;
 }
 
 /** Widths of words by font (family, weight, size) and letter spacing, shared by every text that
@@ -17,9 +35,6 @@ function measurer(): CanvasRenderingContext2D | null {
 const widths = new Map<string, Map<string, number>>();
 const maxRemembered = 4000;
 let remembered = 0;
-/** The font the canvas holds now: setting one parses it anew, even the same again. */
-let canvasFont = "";
-let canvasSpacing = "";
 
 /** `letterSpacing` in CSS pixels, as the canvas takes it: spacing also changes the shaping. */
 function measureWidth(font: string, letterSpacing: string, word: string): number {
@@ -27,17 +42,14 @@ function measureWidth(font: string, letterSpacing: string, word: string): number
   let known = widths.get(key);
   let width = known?.get(word);
   if (width === undefined) {
-    const canvas = measurer()!;
-    if (canvasFont !== font) {
+    const measuring = measurer(letterSpacing)!;
+    const { canvas } = measuring;
+    if (measuring.font !== font) {
       canvas.font = font;
       // The font resets it; left at "auto", a canvas kerns no letter against a space, as the
       // page's text does ("island, ": 1.4 px narrower at 28 px).
       canvas.fontKerning = "normal";
-      canvasFont = font;
-    }
-    if (canvasSpacing !== letterSpacing) {
-      canvas.letterSpacing = letterSpacing;
-      canvasSpacing = letterSpacing;
+      measuring.font = font;
     }
     width = canvas.measureText(word).width;
     if (remembered >= maxRemembered) {
@@ -231,7 +243,7 @@ export function predictFit(
   if (fonts && (fonts.status !== "loaded" || !fontLoadedFor(fonts, fontAt(max), text))) return undefined;
   const spacing = style.letterSpacing === "normal" ? "0px" : style.letterSpacing;
   // Without the canvas's own letter spacing the widths would not come out as the layout's.
-  if (spacing !== "0px" && !("letterSpacing" in measurer()!)) return undefined;
+  if (spacing !== "0px" && !("letterSpacing" in measurer()!.canvas)) return undefined;
   const available = known?.available ?? contentWidth(element, live ?? getComputedStyle(element));
   const oneLine = style.whiteSpace === "nowrap" || maxLines <= 1;
   const lines = oneLine ? 1 : maxLines;
