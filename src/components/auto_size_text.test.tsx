@@ -1,6 +1,7 @@
-import { cleanup, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
+import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AutoSizeText, fitFontSize, textFits } from "./auto_size_text";
+import { AutoSizeText, type AutoSizeTextHandle, fitFontSize, textFits } from "./auto_size_text";
 import { TomboText, tomboFontSize } from "./tombo_text";
 
 describe("fitFontSize", () => {
@@ -204,6 +205,8 @@ describe("AutoSizeText fitting its box's height", () => {
 describe("AutoSizeText with a canvas to measure words", () => {
   let measured: number;
   let widthReads: number;
+  // Reads of a resolved style's font, which only a prediction that resolves the style makes.
+  let fontReads = 0;
   let em = 0.5;
   const saved = new Map<string, PropertyDescriptor | undefined>();
   const px = (element: HTMLElement) => Number.parseFloat(element.style.fontSize) * 16;
@@ -248,8 +251,10 @@ describe("AutoSizeText with a canvas to measure words", () => {
     vi.spyOn(window, "getComputedStyle").mockImplementation((element) => {
       const style = computed(element);
       return new Proxy(style, {
-        get: (target, key) =>
-          key === "fontSize" ? `${px(element as HTMLElement)}px` : Reflect.get(target, key),
+        get: (target, key) => {
+          if (key === "fontFamily") fontReads++;
+          return key === "fontSize" ? `${px(element as HTMLElement)}px` : Reflect.get(target, key);
+        },
       });
     });
   });
@@ -279,6 +284,35 @@ describe("AutoSizeText with a canvas to measure words", () => {
     expect(measured).toBeLessThanOrEqual(most!);
   });
 
+  it("shows a text put in through its handle, fitted at once, until a render gives a new one", () => {
+    em = 0.5;
+    const handle = createRef<AutoSizeTextHandle>();
+    const fitted: number[] = [];
+    const view = (text: string) => (
+      <AutoSizeText
+        handle={handle}
+        text={text}
+        style={{ fontSize: 48 }}
+        minFontSize={12}
+        onFit={(size) => fitted.push(size)}
+      />
+    );
+    const { container, rerender } = render(view("abcdefghij"));
+    const element = container.firstElementChild as HTMLElement;
+    measured = 0;
+    // 16 characters: 200 px at 25.
+    act(() => handle.current!.show("klmnopqrstuvwxyz"));
+    expect([element.textContent, px(element), measured]).toEqual(["klmnopqrstuvwxyz", 25, 1]);
+    // Drawn again with the text it was given before, it keeps the one shown.
+    rerender(view("abcdefghij"));
+    expect([element.textContent, px(element)]).toEqual(["klmnopqrstuvwxyz", 25]);
+    // 8 characters fit at 48.
+    rerender(view("klmnopqr"));
+    expect([element.textContent, px(element)]).toEqual(["klmnopqr", 48]);
+    act(() => handle.current!.show("klmnopqr"));
+    expect(fitted).toEqual([40, 25, 48]);
+  });
+
   it("fits a new text in the box it already measured with the one layout at the size it shows", () => {
     em = 0.5;
     const { container, rerender } = render(
@@ -288,7 +322,7 @@ describe("AutoSizeText with a canvas to measure words", () => {
     expect(px(element)).toBe(40);
     measured = 0;
     widthReads = 0;
-    const resolves = () => vi.mocked(window.getComputedStyle).mock.calls.length;
+    const resolves = () => fontReads;
     const resolvedBefore = resolves();
     // 8 characters: 200 px at 50, so 48 fits; 16: 200 px at 25.
     rerender(<AutoSizeText text="klmnopqr" style={{ fontSize: 48 }} minFontSize={12} />);
@@ -298,11 +332,22 @@ describe("AutoSizeText with a canvas to measure words", () => {
     // One measure per text, at its fitted size, the box's width read only to compare with it,
     // and the style as the first text resolved it.
     expect([measured, widthReads, resolves() - resolvedBefore]).toEqual([2, 2, 0]);
-    // A class may change the style: it is resolved afresh.
+    // A class or a line limit may change the style (its wrapping): it is resolved afresh.
     rerender(<AutoSizeText text="abcdefghijk" className="other" style={{ fontSize: 48 }} minFontSize={12} />);
     expect(resolves()).toBeGreaterThan(resolvedBefore);
     // 11 characters: 198 px at 36.
     expect(px(element)).toBe(36);
+    const resolvedThen = resolves();
+    rerender(
+      <AutoSizeText
+        text="abcdefghijk"
+        className="other"
+        maxLines={2}
+        style={{ fontSize: 48 }}
+        minFontSize={12}
+      />,
+    );
+    expect(resolves()).toBeGreaterThan(resolvedThen);
     // A new look may bring a new box: it is measured afresh.
     rerender(
       <AutoSizeText text="klmnopqrstuvwxyz" style={{ fontSize: 48, fontWeight: 700 }} minFontSize={12} />,

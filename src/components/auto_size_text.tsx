@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, type Ref, useImperativeHandle, useLayoutEffect, useRef } from "react";
 import { cssFontSize, type TextStyle, textStyleToCss } from "../core/theme/text_style";
 import { type FitSteps, runFit, useFitBatch } from "./fit_batch";
 import { type FitPrediction, layoutAgrees, predictFit, type ResolvedStyle } from "./text_fit_prediction";
@@ -68,6 +68,20 @@ interface FittedBox {
   style: ResolvedStyle;
 }
 
+/** Puts another text into a fitted element, and fits it, without a render. */
+export interface AutoSizeTextHandle {
+  /** Shows `text` from now on, fitted at once: for a text that changes far more often than its
+   * look. A render that gives a new `text` takes over again. */
+  show(text: string): void;
+}
+
+/** Writes `text` into `element` as React writes a lone text child: into the text node it has. */
+function writeText(element: HTMLElement, text: string): void {
+  const node = element.firstChild;
+  if (text && node && node === element.lastChild && node.nodeType === Node.TEXT_NODE) node.nodeValue = text;
+  else element.textContent = text;
+}
+
 export interface AutoSizeTextProps {
   text: string;
   /** The look; its `fontSize` is the largest size tried. */
@@ -82,6 +96,7 @@ export interface AutoSizeTextProps {
   onFit?: (fontSize: number, element: HTMLElement) => void;
   /** Also shrink until the text fits the element's own height (which the caller then bounds). */
   fitHeight?: boolean;
+  handle?: Ref<AutoSizeTextHandle>;
 }
 
 /**
@@ -110,6 +125,23 @@ export function AutoSizeText(props: AutoSizeTextProps) {
   // look is predicted without laying the element out first.
   const box = useRef<FittedBox | null>(null);
   const batch = useFitBatch();
+  // The text the element holds: the last one given, or one `show` put in its place since.
+  const given = useRef(text);
+  const shown = useRef(text);
+  const fitShown = useRef<(() => void) | null>(null);
+  useImperativeHandle(
+    props.handle,
+    () => ({
+      show(next: string) {
+        const element = ref.current;
+        if (!element || next === shown.current) return;
+        shown.current = next;
+        writeText(element, next);
+        fitShown.current?.();
+      },
+    }),
+    [],
+  );
 
   // Anything that changes the text's extent asks for a new fit.
   const lookKey = JSON.stringify(style);
@@ -119,6 +151,10 @@ export function AutoSizeText(props: AutoSizeTextProps) {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    if (given.current !== text) {
+      given.current = text;
+      shown.current = text;
+    }
     let width = -1;
     // Writing the size it already has would still cost a layout at the next measure; a text that
     // fits at its start size (drawn with it from the first render) thus measures for free.
@@ -147,7 +183,8 @@ export function AutoSizeText(props: AutoSizeTextProps) {
     // Each `yield` parts a read of the layout from a write, so that a batch of texts mounted
     // together reads on one layout and writes on the next (see FitBatch).
     const refit = function* (): FitSteps {
-      const look = `${lookKey} ${maxFontSize} ${element.className} ${cssKey.current}`;
+      // The line limit decides the wrapping, which the style resolved holds too.
+      const look = `${lookKey} ${maxFontSize} ${maxLines} ${element.className} ${cssKey.current}`;
       const known = box.current?.look === look ? box.current : null;
       setSize(maxFontSize);
       yield;
@@ -156,7 +193,7 @@ export function AutoSizeText(props: AutoSizeTextProps) {
       const prediction =
         fitHeight || maxFontSize <= minFontSize
           ? undefined
-          : predictFit(element, text, maxFontSize, minFontSize, maxLines, known ?? undefined);
+          : predictFit(element, shown.current, maxFontSize, minFontSize, maxLines, known ?? undefined);
       width = known && prediction ? known.width : element.clientWidth;
       yield;
       // The size the confirmation lays out first.
@@ -197,6 +234,7 @@ export function AutoSizeText(props: AutoSizeTextProps) {
     };
     if (batch) batch.add(refit());
     else runFit(refit());
+    fitShown.current = () => runFit(refit());
     let alive = true;
     // Text measured with a fallback font while the real one loads would keep the fallback's fit.
     const fonts = globalThis.document?.fonts;
@@ -219,6 +257,7 @@ export function AutoSizeText(props: AutoSizeTextProps) {
     observer?.observe(element);
     return () => {
       alive = false;
+      fitShown.current = null;
       observer?.disconnect();
     };
   }, [text, lookKey, maxFontSize, minFontSize, maxLines, lineHeight, fitHeight, batch]);

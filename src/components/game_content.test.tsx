@@ -1,7 +1,10 @@
-import { cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, cleanup, render } from "@testing-library/react";
+import { Profiler } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { frames, ManualFrameClock } from "../core/platform/frames";
 import { random, seededRandom } from "../core/platform/random";
 import { mainBackgroundP3Color, tomboP3Colors } from "../helpers/colors";
+import { GameModeHelper } from "../helpers/game_mode_helper";
 import { LNG } from "../helpers/interface";
 import { GameManager } from "../managers/game_manager";
 import { PlayerManager } from "../managers/player_manager";
@@ -18,6 +21,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   random.restore();
+  frames.restore();
+  vi.restoreAllMocks();
   LNG.volumeUp = "Turn it up!";
 });
 
@@ -110,6 +115,122 @@ describe("the statement column", () => {
     expect(container.querySelector("[data-announcement]")!.textContent).toBe(
       "Dare. <IMG SRC=X ONERROR=ALERT(1)>, sing",
     );
+  });
+});
+
+describe("the statement column following the game", () => {
+  it("writes a statement of the same parts into the column without a render, and draws any other anew", async () => {
+    LNG.truth = "Truth";
+    LNG.dare = "Dare";
+    LNG.passTheBomb = "Pass the bomb";
+    const category = new Category("mix", "Mix");
+    GameManager.currentGameMode = "truth";
+    GameManager.currentStatement = new Statement("s0", "Say something nice", false, false);
+    const clock = new ManualFrameClock();
+    frames.use(clock);
+    let renders = 0;
+    const { container, unmount } = render(
+      <Profiler id="content" onRender={() => renders++}>
+        <GameContent category={category} />
+        <StatementAnnouncement category={category} />
+      </Profiler>,
+    );
+    const parts = () =>
+      [...container.querySelectorAll<HTMLElement>("[data-part]")].map((part) => [
+        part.dataset.part,
+        part.textContent,
+        Number(part.dataset.lines),
+      ]);
+    // Mode, statement, whether the column is drawn anew, and what it shows then.
+    const steps: [string, string, boolean, (string | number)[][]][] = [
+      [
+        "dares",
+        "Sing a song",
+        false,
+        [
+          ["title", "Dare", 1],
+          ["statement", "Sing a song", 3],
+        ],
+      ],
+      [
+        "truth",
+        "Tell a secret",
+        false,
+        [
+          ["title", "Truth", 1],
+          ["statement", "Tell a secret", 3],
+        ],
+      ],
+      [
+        "classic",
+        "Name a fruit",
+        true,
+        [
+          ["title", "Pass the bomb", 2],
+          ["statement", "Name a fruit", 3],
+        ],
+      ],
+      [
+        "truth",
+        "Bananas",
+        true,
+        [
+          ["title", "Truth", 1],
+          ["statement", "Bananas", 1],
+        ],
+      ],
+      [
+        "dares",
+        "Dance",
+        false,
+        [
+          ["title", "Dare", 1],
+          ["statement", "Dance", 1],
+        ],
+      ],
+      // The title React drew last, after another was written in: shown again all the same.
+      [
+        "truth",
+        "Tell me more",
+        true,
+        [
+          ["title", "Truth", 1],
+          ["statement", "Tell me more", 3],
+        ],
+      ],
+      ["unknown", "Nothing", true, []],
+      [
+        "truth",
+        "Say something nice",
+        true,
+        [
+          ["title", "Truth", 1],
+          ["statement", "Say something nice", 3],
+        ],
+      ],
+    ];
+    for (const [mode, title, drawn, expected] of steps) {
+      const before = renders;
+      act(() => {
+        GameManager.currentGameMode = mode;
+        GameManager.currentStatement = new Statement(mode, title, false, false);
+        GameManager.changeBackgroundColor();
+      });
+      expect(parts()).toEqual(expected);
+      expect([title, renders > before]).toEqual([title, drawn]);
+      // Screen readers hear of it after the frame that shows it.
+      await act(async () => clock.advance(32));
+      const announced = container.querySelector("[data-announcement]")!.textContent;
+      expect(announced).toBe(expected.map(([, text]) => text).join(". "));
+    }
+    // Gone, it follows the game no more.
+    unmount();
+    const format = vi.spyOn(GameModeHelper, "formatStatement");
+    await act(async () => {
+      GameManager.changeBackgroundColor();
+      clock.advance(300);
+    });
+    expect(format).not.toHaveBeenCalled();
   });
 });
 

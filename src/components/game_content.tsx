@@ -1,15 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { afterNextPaint } from "../core/platform/after_paint";
 import { GameModeHelper } from "../helpers/game_mode_helper";
 import { GameManager } from "../managers/game_manager";
 import { TTSManager } from "../managers/tts_manager";
 import type { Category } from "../models/categories";
-import { StatementColumn } from "./statement_column";
-
-/** Draws the caller again whenever the game's statement or colour changes. */
-export function useGameRevision(): number {
-  return useSyncExternalStore(GameManager.addListener, () => GameManager.revision);
-}
+import { StatementColumn, type StatementColumnHandle } from "./statement_column";
 
 /** The statement the game shows now, as the column of `GameModeHelper.formatStatement`; null when
  * there is no statement or its mode shows nothing. */
@@ -24,18 +19,32 @@ export function currentStatementLayout(category: Category) {
 
 /** The statement view of a round: centred with 30 px at the sides and 75 px below. It readies the
  * speech service when it appears and silences it when it goes. Built ahead of the round, it
- * shows nothing until `playing`. */
+ * shows nothing until `playing`. A new statement with the parts and line limits of the one shown
+ * is written into its column in place, so that a tap draws, lays out and fits that text alone;
+ * any other takes a render. */
 export function GameContent(props: { category: Category; playing?: boolean }) {
-  const { playing = true } = props;
-  useGameRevision();
-  const layout = playing ? currentStatementLayout(props.category) : null;
+  const { category, playing = true } = props;
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const layout = playing ? currentStatementLayout(category) : null;
+  const column = useRef<StatementColumnHandle>(null);
+  useLayoutEffect(() => {
+    if (!playing) return;
+    return GameManager.addListener(() => {
+      const next = currentStatementLayout(category);
+      if (!next || !column.current?.show(next)) redraw();
+    });
+  }, [category, playing]);
+  // A part given the text it was given before still holds any text written in since.
+  useLayoutEffect(() => {
+    if (layout) column.current?.show(layout);
+  });
   useEffect(() => {
     void TTSManager.instance.initialize();
     return () => void TTSManager.instance.stop();
   }, []);
   return (
     <div className="game-content" data-statement={playing ? "" : undefined}>
-      {layout && <StatementColumn layout={layout} />}
+      {layout && <StatementColumn layout={layout} handle={column} />}
     </div>
   );
 }

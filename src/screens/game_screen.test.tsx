@@ -171,7 +171,8 @@ describe("the game screen's round", () => {
       const seen = [...background.querySelectorAll("img")].filter((img) => img.style.visibility !== "hidden");
       const color = GameManager.currentColor;
       expect(seen.map((img) => img.getAttribute("src"))).toEqual([color.backgroundAsset]);
-      expect(background.style.backgroundColor).not.toBe("");
+      const rgb = [16, 8, 0].map((shift) => (color.color >> shift) & 0xff).join(", ");
+      expect(background.style.backgroundColor).toBe(`rgb(${rgb})`);
       const layout = currentStatementLayout(truthOrDare)!;
       const part = (kind: string) =>
         document.querySelector(`[data-statement] [data-part="${kind}"]`)?.textContent;

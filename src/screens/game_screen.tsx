@@ -1,8 +1,8 @@
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { ExitGameButton } from "../components/exit_game_button";
 import { Explosion } from "../components/explosion";
 import { prepareExplosionCanvases } from "../components/explosion_canvases";
-import { GameContent, StatementAnnouncement, useGameRevision } from "../components/game_content";
+import { GameContent, StatementAnnouncement } from "../components/game_content";
 import {
   changeCountdownColor,
   countdownAsset,
@@ -46,9 +46,7 @@ function cssColor(color: P3Color): string {
   return `#${(color.color & 0xffffff).toString(16).padStart(6, "0")}`;
 }
 
-/** `unseen` keeps the picture laid out but not drawn: a tap that changes the colour then changes
- * how two pictures are drawn, and lays out none. */
-function BackgroundPicture(props: { color: P3Color; unseen?: boolean }) {
+function BackgroundPicture(props: { color: P3Color }) {
   return (
     <img
       className="full-screen-image"
@@ -56,7 +54,6 @@ function BackgroundPicture(props: { color: P3Color; unseen?: boolean }) {
       alt=""
       aria-hidden="true"
       draggable={false}
-      style={props.unseen ? { visibility: "hidden" } : undefined}
     />
   );
 }
@@ -75,17 +72,41 @@ function ColorBackground(props: { color: P3Color }) {
 /** Every colour a round shows: the palette, whose red also stands before the first statement. */
 const roundColors: readonly P3Color[] = tomboP3Colors;
 
-/** The background of the statement on screen, drawn again with each new colour alone. Each
- * colour's picture stands ready, unseen until its turn: pointing one picture at another file
- * costs a tap more than showing another. */
+/** The background of the statement on screen. Each colour's picture stands ready, unseen
+ * (laid out, not drawn) until its turn: pointing one picture at another file costs a tap more
+ * than showing another. A new colour is shown by hand, without a render; only one outside the
+ * pictures drawn takes one. */
 function RoundBackground() {
-  useGameRevision();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const ref = useRef<HTMLDivElement>(null);
   const color = GameManager.currentColor;
   const colors = roundColors.some((each) => each.equals(color)) ? roundColors : [...roundColors, color];
+  // After every render too: the colour and the pictures' visibility are never React's to keep,
+  // or its record of them would go stale.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const show = (): boolean => {
+      const current = GameManager.currentColor;
+      const index = colors.findIndex((each) => each.equals(current));
+      if (index < 0) return false;
+      element.style.backgroundColor = cssColor(current);
+      colors.forEach((_, i) => {
+        const picture = element.children[i] as HTMLElement;
+        const visibility = i === index ? "" : "hidden";
+        if (picture.style.visibility !== visibility) picture.style.visibility = visibility;
+      });
+      return true;
+    };
+    show();
+    return GameManager.addListener(() => {
+      if (!show()) redraw();
+    });
+  });
   return (
-    <div className="game-background" style={{ backgroundColor: cssColor(color) }}>
+    <div ref={ref} className="game-background">
       {colors.map((each) => (
-        <BackgroundPicture key={each.backgroundAsset} color={each} unseen={!each.equals(color)} />
+        <BackgroundPicture key={each.backgroundAsset} color={each} />
       ))}
     </div>
   );
