@@ -50,22 +50,23 @@ async function sheetDrop(page: Phone["page"]): Promise<number> {
     .evaluate((sheet) => new DOMMatrix(getComputedStyle(sheet).transform).f);
 }
 
-/** How the skull is blurred: on the coarse canvas (and whether anything is drawn on it), or on the
- * picture itself. */
-async function skullBlur(page: Phone["page"]) {
-  return screenOf(page, "PostGameScreen")
-    .locator(".post-game-skull")
-    .evaluate((area) => {
-      const canvas = area.querySelector("canvas");
-      const picture = area.querySelector("img");
-      const pixels = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data;
-      return {
-        canvasShown: !!canvas && getComputedStyle(canvas).visibility === "visible",
-        canvasDrawn: pixels?.some((value, index) => index % 4 === 3 && value > 0) ?? false,
-        pictureShown: !!picture && getComputedStyle(picture).visibility === "visible",
-        pictureFilter: picture ? getComputedStyle(picture).filter : null,
-      };
-    });
+/** How the skull or the title is blurred: on its coarse canvas (and whether anything is drawn on
+ * it), or on the picture itself. */
+async function blurOf(page: Phone["page"], part: "skull" | "title") {
+  const title = part === "title";
+  return screenOf(page, "PostGameScreen").evaluate((screen, title) => {
+    const canvas = screen.querySelector<HTMLCanvasElement>(
+      title ? ".post-game-title-blur" : ".post-game-skull canvas",
+    );
+    const picture = screen.querySelector<HTMLElement>(title ? ".post-game-title" : ".post-game-skull img");
+    const pixels = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data;
+    return {
+      canvasShown: !!canvas && getComputedStyle(canvas).visibility === "visible",
+      canvasDrawn: pixels?.some((value, index) => index % 4 === 3 && value > 0) ?? false,
+      pictureShown: !!picture && getComputedStyle(picture).visibility === "visible",
+      pictureFilter: picture ? getComputedStyle(picture).filter : null,
+    };
+  }, title);
 }
 
 /** The skull's centre on screen, and where it belongs: midway between the title and the room the
@@ -92,25 +93,31 @@ describe("the post-game screen", () => {
     expect(await background()).toBe("rgb(0, 0, 0)");
     // The strong blur of the skull is drawn on the coarse canvas over it, the weak one on the
     // picture itself, and none is left once it has cleared.
-    expect(await skullBlur(page)).toMatchObject({
-      canvasShown: true,
-      canvasDrawn: true,
-      pictureShown: false,
-    });
+    for (const part of ["skull", "title"] as const) {
+      expect(await blurOf(page, part)).toMatchObject({
+        canvasShown: true,
+        canvasDrawn: true,
+        pictureShown: false,
+      });
+    }
     const height = 851;
     await page.clock.runFor(1200);
     expect(await sheetDrop(page)).toBeCloseTo(0.45 * height, 0);
     await page.clock.runFor(100);
-    const weak = await skullBlur(page);
-    expect(weak).toMatchObject({ canvasShown: false, pictureShown: true });
-    expect(weak.pictureFilter).toMatch(/^blur\(\d/);
+    for (const part of ["skull", "title"] as const) {
+      const weak = await blurOf(page, part);
+      expect(weak).toMatchObject({ canvasShown: false, pictureShown: true });
+      expect(weak.pictureFilter).toMatch(/^blur\(\d/);
+    }
     // Halfway through the spin the carousel is on another card; at its end, back on Charades.
     await page.clock.runFor(500);
-    expect(await skullBlur(page)).toMatchObject({
-      canvasShown: false,
-      pictureShown: true,
-      pictureFilter: "none",
-    });
+    for (const part of ["skull", "title"] as const) {
+      expect(await blurOf(page, part)).toMatchObject({
+        canvasShown: false,
+        pictureShown: true,
+        pictureFilter: "none",
+      });
+    }
     expect(await sheetDrop(page)).toBeLessThan(0.45 * height);
     const rising = await skullCentre(page, height);
     expect(rising.centre).toBeCloseTo(rising.expected, 0);

@@ -16,6 +16,7 @@ import type { Category } from "../models/categories";
 import { Data } from "../models/data";
 import { SkullBlur, type SkullPose } from "./post_game_screen_skull_blur";
 import { type SkullArea, type SkullRoom, skullRoom } from "./post_game_screen_skull_room";
+import { TitleBlur } from "./post_game_screen_title_blur";
 import "./post_game_screen.css";
 
 export const whiteFlashMs = 100;
@@ -95,6 +96,9 @@ export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?
   // browser restyle every element of the screen, the whole sheet included, on every frame.
   const blurred = useRef<HTMLElement[] | null>(null);
   const skullBlur = useRef<SkullBlur | null>(null);
+  const title = useRef<HTMLDivElement>(null);
+  const titleCanvas = useRef<HTMLCanvasElement>(null);
+  const titleBlur = useRef<TitleBlur | null>(null);
   useAnimatedStyle(removeBlur, page, (b, _style, element) => {
     blurred.current ??= [...element.querySelectorAll<HTMLElement>(".post-game-blurred")];
     const sigma = (1 - b) * startBlurSigma;
@@ -104,6 +108,10 @@ export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?
       skullBlur.current = new SkullBlur(skullCanvas.current, skull.current);
     }
     skullBlur.current?.show(sigma, skullPose.current, layoutKey);
+    if (!titleBlur.current && title.current && titleCanvas.current) {
+      titleBlur.current = new TitleBlur(titleCanvas.current, title.current);
+    }
+    titleBlur.current?.show(sigma, layoutKey);
   });
 
   useEffect(() => {
@@ -141,9 +149,10 @@ export const PostGameScreen = defineScreen("PostGameScreen", (props: { category?
         {category && <NextSheet category={category} depart={depart} />}
       </div>
       <div className="post-game-column">
-        <div className="post-game-title post-game-blurred">
+        <div ref={title} className="post-game-title">
           <TomboText text={LNG.youExploded} fontSize={51} />
         </div>
+        <canvas ref={titleCanvas} className="post-game-title-blur" />
         <div className="post-game-skull">
           <img
             ref={skull}

@@ -1,0 +1,177 @@
+import { skullCanvasResolution } from "./post_game_screen_skull_blur";
+
+/** How far the strongest blur spreads past the title's letters: three radii, as far as the
+ * browser's own blur reaches. */
+export const titleBlurMargin = 3 * 50;
+/** The outline's offset behind the letters and its width, as the title draws them. */
+const outlineShift = 4;
+const outlineWidth = 10;
+/** The sharp title's resolution, canvas px per CSS px: fine enough for the letters' shapes, drawn
+ * once and averaged down to each coarse canvas. */
+const sharpResolution = 0.5;
+
+interface Letters {
+  text: string;
+  font: string;
+  letterSpacing: string;
+  /** The title's box in its positioned parent, in CSS px. */
+  boxLeft: number;
+  boxTop: number;
+  /** The fill's line box, from the canvas's outer corner, in CSS px. */
+  left: number;
+  top: number;
+  width: number;
+  lineHeight: number;
+  /** The area the canvas covers, without its margin, in CSS px. */
+  areaWidth: number;
+  areaHeight: number;
+}
+
+/**
+ * The clearing blur of the title. Blurred by the browser, the big outlined letters are rastered
+ * anew at full resolution on every frame of the screen's first second and a half. While the blur
+ * is strong it leaves no detail, so the title is drawn instead on a coarse canvas over it, with
+ * the same font, outline and shadow, blurred there by the same radius and stretched back to
+ * size; the canvas gets finer as the blur weakens, with the same steps as the skull's. Once the
+ * blur is too weak for the finest canvas, the title itself is blurred by the browser. A canvas
+ * that cannot filter, or a face still loading, leaves the browser's blur in place.
+ */
+export class TitleBlur {
+  private _context: CanvasRenderingContext2D | null | undefined;
+  private _fill: HTMLElement | null = null;
+  private _letters: Letters | null = null;
+  private _lettersFor = "";
+  private _sharp: HTMLCanvasElement | null = null;
+  private _sharpOf: Letters | null = null;
+  private _onCanvas: boolean | null = null;
+  private _filter: string | null = null;
+
+  /** `title` holds the fitted fill of the letters (`.tombo-text-fill`); the canvas lies in the
+   * title's positioned parent, beside it. */
+  constructor(
+    private readonly _canvas: HTMLCanvasElement,
+    private readonly _title: HTMLElement,
+  ) {}
+
+  /** Shows the title blurred by `sigma` CSS px; `layoutKey` changes whenever the screen's size
+   * does, which moves and may refit the title. */
+  show(sigma: number, layoutKey: string): void {
+    const resolution = skullCanvasResolution(sigma);
+    const onCanvas = resolution > 0 && this._draw(sigma * resolution, resolution, layoutKey);
+    this._setOnCanvas(onCanvas);
+    this._setFilter(onCanvas || sigma <= 0 ? "" : `blur(${sigma}px)`);
+  }
+
+  private _draw(canvasSigma: number, resolution: number, layoutKey: string): boolean {
+    this._context ??= this._canvas.getContext("2d");
+    const context = this._context;
+    if (!context || !("filter" in context)) return false;
+    const letters = this._read(layoutKey);
+    if (!letters) return false;
+    const sharp = this._sharpTitle(letters);
+    if (!sharp) return false;
+    const canvas = this._canvas;
+    const width = Math.ceil((letters.areaWidth + 2 * titleBlurMargin) * resolution);
+    const height = Math.ceil((letters.areaHeight + 2 * titleBlurMargin) * resolution);
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+      canvas.style.left = `${letters.boxLeft - titleBlurMargin}px`;
+      canvas.style.top = `${letters.boxTop - titleBlurMargin}px`;
+      canvas.style.width = `${width / resolution}px`;
+      canvas.style.height = `${height / resolution}px`;
+    }
+    context.clearRect(0, 0, width, height);
+    context.filter = `blur(${canvasSigma}px)`;
+    // Averaged down from the finer drawing: letters drawn a few pixels high come out lighter or
+    // darker than their share of the area, which a blur would show as a dimmer or brighter glow.
+    context.imageSmoothingEnabled = true;
+    context.imageSmoothingQuality = "high";
+    const scale = resolution / sharpResolution;
+    context.drawImage(sharp, 0, 0, sharp.width * scale, sharp.height * scale);
+    return true;
+  }
+
+  /** The letters and where they lie, read once per screen size and fitted size: a layout read
+   * on every frame would force a layout whenever something else on the screen has just changed. */
+  private _read(layoutKey: string): Letters | null {
+    const title = this._title;
+    this._fill ??= title.querySelector<HTMLElement>(".tombo-text-fill");
+    const fill = this._fill;
+    if (!fill) return null;
+    const key = `${layoutKey}:${fill.style.fontSize}`;
+    if (this._letters && this._lettersFor === key) return this._letters;
+    const text = fill.textContent ?? "";
+    if (text === "" || title.offsetWidth === 0) return null;
+    const style = getComputedStyle(fill);
+    const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    // Until its face has loaded the canvas would draw a fallback font.
+    const fonts = title.ownerDocument.fonts;
+    if (fonts && !fonts.check(font, text)) return null;
+    const box = title.getBoundingClientRect();
+    const line = fill.getBoundingClientRect();
+    this._letters = {
+      text,
+      boxLeft: title.offsetLeft,
+      boxTop: title.offsetTop,
+      font,
+      letterSpacing: style.letterSpacing === "normal" ? "0px" : style.letterSpacing,
+      left: titleBlurMargin + line.left - box.left,
+      top: titleBlurMargin + line.top - box.top,
+      width: line.width,
+      lineHeight: line.height,
+      areaWidth: box.width,
+      areaHeight: box.height,
+    };
+    this._lettersFor = key;
+    return this._letters;
+  }
+
+  /** The title drawn sharp at `sharpResolution`, as its three layers draw it: the outline and
+   * its hard shadow shifted behind, the outline in place, the white fill. */
+  private _sharpTitle(letters: Letters): HTMLCanvasElement | null {
+    if (this._sharp && this._sharpOf === letters) return this._sharp;
+    const resolution = sharpResolution;
+    const sharp = this._sharp ?? this._canvas.ownerDocument.createElement("canvas");
+    sharp.width = Math.ceil((letters.areaWidth + 2 * titleBlurMargin) * resolution);
+    sharp.height = Math.ceil((letters.areaHeight + 2 * titleBlurMargin) * resolution);
+    const context = sharp.getContext("2d");
+    if (!context) return null;
+    context.setTransform(resolution, 0, 0, resolution, 0, 0);
+    context.font = letters.font;
+    if ("letterSpacing" in context) context.letterSpacing = letters.letterSpacing;
+    context.textAlign = "center";
+    context.textBaseline = "alphabetic";
+    context.lineJoin = "miter";
+    context.miterLimit = 4;
+    context.lineWidth = outlineWidth;
+    const metrics = context.measureText(letters.text);
+    const ascent = metrics.fontBoundingBoxAscent ?? 0;
+    const descent = metrics.fontBoundingBoxDescent ?? 0;
+    // The baseline sits in the line box as the page sets it: half the leading above the ascent.
+    const x = letters.left + letters.width / 2;
+    const y = letters.top + (letters.lineHeight - ascent - descent) / 2 + ascent;
+    context.fillStyle = context.strokeStyle = "#000";
+    context.fillText(letters.text, x + outlineShift, y + outlineShift);
+    context.strokeText(letters.text, x + outlineShift, y + outlineShift);
+    context.strokeText(letters.text, x, y);
+    context.fillStyle = "#fff";
+    context.fillText(letters.text, x, y);
+    this._sharp = sharp;
+    this._sharpOf = letters;
+    return sharp;
+  }
+
+  private _setOnCanvas(onCanvas: boolean): void {
+    if (this._onCanvas === onCanvas) return;
+    this._onCanvas = onCanvas;
+    this._canvas.style.visibility = onCanvas ? "visible" : "hidden";
+    this._title.style.visibility = onCanvas ? "hidden" : "";
+  }
+
+  private _setFilter(filter: string): void {
+    if (this._filter === filter) return;
+    this._filter = filter;
+    this._title.style.filter = filter;
+  }
+}
