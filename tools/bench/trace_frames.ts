@@ -6,6 +6,9 @@
  *
  *   npx tsx tools/bench/trace_frames.ts [--scene round|explosion|taps] [--threshold 25] [--rate 4] [--no-js]
  *
+ * The taps scene ends with a line per tap: the click's handling, its microtasks (a React render),
+ * and how many elements its style recalculations and objects its layouts took.
+ *
  * The sampling profiler and the layout stacks slow the page down: --no-js leaves them out, for
  * durations closer to an untraced run.
  */
@@ -177,6 +180,38 @@ function longFrames(events: TraceEvent[], pid: number, tid: number, first: numbe
   });
 }
 
+/** Per tap: what the click's handling cost and what it made the page recalculate and lay out,
+ * counts that say more than durations on a busy machine. */
+function tapSummary(own: TraceEvent[], first: number): void {
+  const clicks = own.filter(
+    (event) => event.name === "EventDispatch" && (event.args?.data as { type?: string })?.type === "click",
+  );
+  console.log(`\n${clicks.length} taps: click handling, its microtasks, style recalculations and layouts`);
+  for (const click of clicks) {
+    const end = click.ts + (click.dur ?? 0);
+    const inside = own.filter((event) => event !== click && event.ts >= click.ts && event.ts < end);
+    const count = (name: string, size: (data: Record<string, number>) => number | undefined) => {
+      const found = inside.filter((event) => event.name === name);
+      // A recalculation names its elements beside its data, a layout its objects within it.
+      const sizes = found.map((event) =>
+        size({ ...event.args, ...(event.args?.beginData ?? event.args?.data ?? {}) } as Record<
+          string,
+          number
+        >),
+      );
+      return `${found.length} (${sizes.join(", ")})`;
+    };
+    const microtasks = inside
+      .filter((event) => event.name === "RunMicrotasks")
+      .reduce((sum, event) => sum + (event.dur ?? 0), 0);
+    console.log(
+      `   @${ms(click.ts - first)} ${ms(click.dur ?? 0)} ms, microtasks ${ms(microtasks)} ms, ` +
+        `style ${count("UpdateLayoutTree", (data) => data.elementCount)} elements, ` +
+        `layout ${count("Layout", (data) => data.dirtyObjects)} objects`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const scene = sceneName();
   const threshold = option("threshold", 25) * 1000;
@@ -269,6 +304,7 @@ async function main(): Promise<void> {
       for (const [route, time] of routes) if (time > 1000) console.log(`   stack ${ms(time)} ${route}`);
     }
     longFrames(events, pid, tid, first);
+    if (scene === "taps") tapSummary(own, first);
   } finally {
     await browser.close();
     await gallery.close();
