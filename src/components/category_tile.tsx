@@ -14,6 +14,20 @@ export const pinkAsset = "assets/png/colors/pink.png";
 export const purpleAsset = "assets/png/colors/purple.png";
 
 const titleStyle = { ...mainThemeData().textTheme.titleSmall, fontSize: 36, height: 0.9 };
+/** The icon's width; its slot keeps it even while the icon is not there yet, so the title never
+ * moves when it comes. */
+const iconSize = 64;
+
+/** The list's header: a 3.5th of the screen high. */
+export function categoryHeaderHeight(screenHeight: number): number {
+  return screenHeight / 3.5;
+}
+
+/** A tile is at least a fifth of what the header and the bottom inset leave of the screen, so
+ * five of them fill it below the header. */
+export function categoryTileMinHeight(screenHeight: number, bottomInset: number): number {
+  return (screenHeight - categoryHeaderHeight(screenHeight) - bottomInset) / 5;
+}
 const lastTileClipper = new RoundedBeveledContainerClipper(64.169, true, true);
 
 /**
@@ -27,12 +41,13 @@ export const CategoryTile = memo(function CategoryTile(props: {
   tagOpacity: number;
   pinkAmount: number;
   purpleAmount: number;
+  /** False while the tile cannot be seen yet and its icon can wait. */
+  showIcon: boolean;
   onTap: (category: Category) => void;
 }) {
-  const { category, isLast, tagOpacity, pinkAmount, purpleAmount, onTap } = props;
+  const { category, isLast, tagOpacity, pinkAmount, purpleAmount, showIcon, onTap } = props;
   const screen = useMQ();
-  const headerHeight = screen.height / 3.5;
-  const minHeight = (screen.height - headerHeight - screen.padding.bottom) / 5;
+  const minHeight = categoryTileMinHeight(screen.height, screen.padding.bottom);
   const tagColor = useMemo(
     () => adultTagColor(category.color, pinkAmount, purpleAmount),
     [category, pinkAmount, purpleAmount],
@@ -56,7 +71,9 @@ export const CategoryTile = memo(function CategoryTile(props: {
         />
       )}
       <div className="category-tile-row" style={{ minHeight }}>
-        <div className="category-tile-icon">{CategoryConfig.getAnimatedIcon(category.id)}</div>
+        <div className="category-tile-icon" style={{ width: iconSize }}>
+          {showIcon && CategoryConfig.getAnimatedIcon(category.id, iconSize)}
+        </div>
         <AutoSizeText
           text={category.title}
           style={titleStyle}

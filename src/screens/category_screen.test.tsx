@@ -1,17 +1,22 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { getMQ } from "../core/info";
 import { frames, ManualFrameClock } from "../core/platform/frames";
+import { FakeIdle, idle } from "../core/platform/idle";
 import { OverlayManagerState } from "../managers/overlay_manager";
 import { ScreenManager } from "../managers/screen_manager";
 import { Category } from "../models/categories";
 import { Data } from "../models/data";
-import { CategoryScreen } from "./category_screen";
+import { CategoryScreen, tilesInFirstSight } from "./category_screen";
 
 let clock: ManualFrameClock;
+let idleness: FakeIdle;
 
 beforeEach(() => {
   clock = new ManualFrameClock();
   frames.use(clock);
+  idleness = new FakeIdle();
+  idle.use(idleness);
   Data.categories = ["classic", "nameThree", "taboo"].map((key) => new Category(key, key));
 });
 
@@ -19,6 +24,7 @@ afterEach(() => {
   ScreenManager.isTransitioning = false;
   cleanup();
   frames.restore();
+  idle.restore();
   Data.categories = [];
   vi.restoreAllMocks();
 });
@@ -63,4 +69,68 @@ describe("CategoryScreen", () => {
     for (let i = 0; i < taps; i++) fireEvent.click(tile);
     expect([away.mock.calls.length, slide.mock.calls.length]).toEqual([expected, expected]);
   });
+});
+
+describe("CategoryScreen's icons out of sight", () => {
+  const keys = [
+    "classic",
+    "nameThree",
+    "taboo",
+    "mix",
+    "oneMore",
+    "truthOrDare",
+    "hotGirlSummer",
+    "newYears",
+  ];
+
+  /** Which tiles, in list order, have their icon, and how wide each icon's slot is. */
+  function icons(): { shown: boolean[]; slots: string[] } {
+    const tiles = keys.map((key) => screen.getByRole("button", { name: key }));
+    return {
+      shown: tiles.map((tile) => tile.querySelector(".animated-icon") !== null),
+      slots: tiles.map((tile) => tile.querySelector<HTMLElement>(".category-tile-icon")!.style.width),
+    };
+  }
+
+  beforeEach(() => {
+    Data.categories = keys.map((key) => new Category(key, key));
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(851);
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(1400);
+  });
+
+  it.each([
+    // what happens first after the screen is built
+    ["an idle moment", () => idleness.runIdle()],
+    ["the list's first move", () => fireEvent.wheel(screen.getByRole("region"), { deltaY: 40 })],
+  ])("builds only the icons the first sight can show, and the rest at %s", (_, first) => {
+    render(<CategoryScreen />);
+    const { height, padding } = getMQ();
+    const header = height / 3.5;
+    const inSight = tilesInFirstSight(height, header, (height - header - padding.bottom) / 5);
+    expect(inSight).toBeLessThan(keys.length);
+    const before = icons();
+    expect(before.shown).toEqual(keys.map((_, index) => index < inSight));
+    act(() => {
+      first();
+      clock.advance(50);
+    });
+    const after = icons();
+    expect(after.shown).toEqual(keys.map(() => true));
+    // The title keeps its place: the slot is as wide before its icon comes as after.
+    expect(after.slots).toEqual(before.slots);
+    expect(new Set(after.slots)).toEqual(new Set(["64px"]));
+    expect(idleness.waiting).toBe(0);
+  });
+
+  it.each([
+    // screen height, header height, a tile's least height, tiles that can be in sight
+    [851, 851 / 3.5, (851 - 851 / 3.5) / 5, 5],
+    [851, 851 / 3.5, (851 - 851 / 3.5 - 34) / 5, 6],
+    [640, 640 / 3.5, 200, 3],
+  ])(
+    "on a %i-high screen with a %d header and %d tiles, %i tiles can be in sight",
+    (h, header, tile, count) => {
+      expect(tilesInFirstSight(h, header, tile)).toBe(count);
+    },
+  );
 });

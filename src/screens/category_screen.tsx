@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import type { BouncingScrollController } from "../components/bouncing_scroll_controller";
 import { BouncingScrollView, useBouncingScrollController } from "../components/bouncing_scroll_view";
-import { CategoryTile, pinkAsset } from "../components/category_tile";
+import {
+  CategoryTile,
+  categoryHeaderHeight,
+  categoryTileMinHeight,
+  pinkAsset,
+} from "../components/category_tile";
 import { tileShades } from "../components/category_tile_shades";
 import { screenOf } from "../components/overlay/screen_registry";
 import { useScreenContext } from "../components/overlay/screen_scope";
@@ -10,6 +16,7 @@ import { SvgIconButton } from "../components/svg_icon_button";
 import { TintedSvg } from "../components/tinted_svg";
 import { SightContext } from "../core/graphics/sight";
 import { AppInfo, useMQ } from "../core/info";
+import { idle } from "../core/platform/idle";
 import { keyboard } from "../core/platform/keyboard";
 import { AppStorage } from "../core/storage";
 import { textStyleToCss } from "../core/theme/text_style";
@@ -56,6 +63,37 @@ function MadeBy() {
   );
 }
 
+/** The icons of tiles below the screen's edge come this long after the screen at the latest. */
+const lateIconsLimitMs = 100;
+
+/**
+ * How many tiles can be in sight before the list is first scrolled: each is at least its minimum
+ * height, so no more than these fit below the header.
+ */
+export function tilesInFirstSight(screenHeight: number, headerHeight: number, tileMinHeight: number): number {
+  return Math.ceil((screenHeight - headerHeight) / tileMinHeight);
+}
+
+/**
+ * False until an idle moment after the screen is built (within `lateIconsLimitMs`) or the list's
+ * first move, whichever comes first: the icons of the tiles out of sight wait for it, so the
+ * screen's first frame builds only the icons it shows.
+ */
+function useLateIcons(controller: BouncingScrollController): boolean {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    if (late) return;
+    const show = () => setLate(true);
+    const cancel = idle.get().whenIdle(show, lateIconsLimitMs);
+    const stop = controller.addListener(show);
+    return () => {
+      cancel();
+      stop();
+    };
+  }, [controller, late]);
+  return late;
+}
+
 /** The game's home: every category as a tile in a bouncing list under the floating logo. */
 export const CategoryScreen = defineScreen("CategoryScreen", () => {
   const context = useScreenContext();
@@ -71,6 +109,13 @@ export const CategoryScreen = defineScreen("CategoryScreen", () => {
   const sight = useListSight(controller, root);
   const categories = Data.categories;
   const first = categories[0];
+  const headerHeight = categoryHeaderHeight(screen.height);
+  const inSight = tilesInFirstSight(
+    screen.height,
+    headerHeight,
+    categoryTileMinHeight(screen.height, screen.padding.bottom),
+  );
+  const lateIcons = useLateIcons(controller);
 
   useEffect(() => {
     keyboard.get().hide();
@@ -115,7 +160,7 @@ export const CategoryScreen = defineScreen("CategoryScreen", () => {
         <div
           className="category-header"
           style={{
-            height: screen.height / 3.5,
+            height: headerHeight,
             backgroundImage: headerImage ? `url("${headerImage}")` : undefined,
           }}
         >
@@ -133,6 +178,7 @@ export const CategoryScreen = defineScreen("CategoryScreen", () => {
               category={category}
               isLast={index === categories.length - 1}
               {...tileShades(index, categories.length, hot)}
+              showIcon={lateIcons || index < inSight}
               onTap={openCategory}
             />
           ))}
