@@ -30,10 +30,14 @@ afterEach(async () => {
   await phone.context.close();
 });
 
-/** The page's drawing worker, once it runs. */
+/** The page's drawing worker, once it runs: it starts in an idle moment of page time, and its
+ * script loads in real time. */
 async function drawingWorker(page: Page): Promise<Worker> {
   const find = () => page.workers().find((worker) => worker.url().includes("paint_worker"));
-  for (let tries = 0; tries < 100 && !find(); tries++) await page.waitForTimeout(50);
+  for (let tries = 0; tries < 100 && !find(); tries++) {
+    await page.clock.runFor(100);
+    await page.waitForTimeout(50);
+  }
   const worker = find();
   if (!worker) throw new Error("no drawing worker");
   return worker;

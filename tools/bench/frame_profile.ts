@@ -223,7 +223,8 @@ async function main(): Promise<void> {
         "ms",
         1000 * Math.max(1, chosen.length),
       );
-      // Raster and compositing run beside the main thread; a frame can wait for them too.
+      // Raster, compositing and the drawing worker run beside the main thread; a frame can wait
+      // for them too.
       const threadNames = new Map(
         events
           .filter((event) => event.name === "thread_name")
@@ -241,7 +242,8 @@ async function main(): Promise<void> {
       for (const gap of chosen) {
         for (const [key, list] of byThread) {
           const thread = threadNames.get(key) ?? key;
-          if (!/Compositor|ThreadPoolForegroundWorker|CrGpuMain|VizCompositor/.test(thread)) continue;
+          if (!/Compositor|ThreadPoolForegroundWorker|CrGpuMain|VizCompositor|DedicatedWorker/.test(thread))
+            continue;
           for (const [name, us] of selfTimes(list, gap.from, gap.to)) {
             beside.set(`${thread}: ${name}`, (beside.get(`${thread}: ${name}`) ?? 0) + us);
           }
