@@ -1,4 +1,3 @@
-import { paintWorkers } from "../core/graphics/paint_worker_client";
 import { preparePuffMasksWhenIdle } from "../core/graphics/particle_puff_masks";
 import type { ParticleSettings } from "../core/graphics/particle_settings";
 import { type ParticleLayer, ParticleView } from "../core/graphics/particle_view";
@@ -33,13 +32,14 @@ export const smokeLayers: readonly ParticleLayer[] = [
  * fifth of a pixel took twice as long on a slow phone, for no visible gain). */
 const smokeResolution = 0.1;
 
-// The smoke follows every explosion: the puffs' masks are rendered in idle moments from launch on,
-// and the drawing worker renders its own once it runs.
+// The smoke follows every explosion: the puffs' masks are rendered in idle moments from launch on
+// (the drawing worker is given them with its first smoke).
 if (typeof document !== "undefined") {
-  const settings = smokeLayers.map((layer) => layer.settings);
-  preparePuffMasksWhenIdle(document, settings, smokeResolution);
-  const worker = paintWorkers.get();
-  worker.whenReady(() => worker.post({ type: "puffMasks", layers: settings, resolution: smokeResolution }));
+  preparePuffMasksWhenIdle(
+    document,
+    smokeLayers.map((layer) => layer.settings),
+    smokeResolution,
+  );
 }
 
 /** The smoke left by the explosion, drifting apart over about ten seconds. It never takes a

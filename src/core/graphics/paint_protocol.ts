@@ -1,3 +1,4 @@
+import type { PuffMask } from "./particle_puff_masks";
 import type { Particle, ParticleSettings } from "./particle_settings";
 
 /** A ray of the explosion as the worker needs it. */
@@ -30,8 +31,8 @@ export type PaintRequest =
   | { type: "explosionSize"; id: number; width: number; height: number }
   | { type: "explosionFrame"; id: number; v: number; reducedMotion: boolean }
   | { type: "beamSprites"; thick: ImageBitmap; thin: ImageBitmap }
-  /** Renders ahead the puff masks of these layers at this resolution. */
-  | { type: "puffMasks"; layers: ParticleSettings[]; resolution: number }
+  /** Puff masks the page has rendered, for the worker to draw with as they are. */
+  | { type: "puffMasks"; masks: [key: string, mask: PuffMask][] }
   | { type: "close"; id: number };
 
 export type PaintReply = { type: "ready" } | { type: "error"; message: string };

@@ -3,7 +3,7 @@ import { ExplosionPainter } from "../../components/explosion_painter";
 import { ExplosionBeam } from "../../models/explosion_beam";
 import type { PaintReply, PaintRequest } from "./paint_protocol";
 import { unpackParticles } from "./paint_protocol";
-import { preparePuffMasks } from "./particle_puff_masks";
+import { addPuffMasks } from "./particle_puff_masks";
 import type { Particle, ParticleSettings } from "./particle_settings";
 import { ParticleStack } from "./particle_stack";
 
@@ -101,7 +101,7 @@ function handle(request: PaintRequest): void {
       explosions.get(request.id)?.painter.paint(request.v, request.reducedMotion);
       break;
     case "puffMasks":
-      preparePuffMasks(null, request.layers, request.resolution);
+      addPuffMasks(request.masks);
       break;
     case "close": {
       views.delete(request.id);

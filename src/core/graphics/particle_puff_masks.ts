@@ -79,6 +79,17 @@ export function puffDiameters(settings: ParticleSettings, resolution: number): n
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }
 
+/** Every mask rendered so far, by its key: a thread that draws puffs too can take them as they
+ * are rather than render them again. */
+export function renderedPuffMasks(): [key: string, mask: PuffMask][] {
+  return [...masks];
+}
+
+/** Takes masks another thread rendered. */
+export function addPuffMasks(entries: readonly [key: string, mask: PuffMask][]): void {
+  for (const [key, mask] of entries) if (!masks.has(key)) masks.set(key, mask);
+}
+
 /** The colour and diameter of every mask the puffs of `layers` need. */
 function dueMasks(layers: readonly ParticleSettings[], resolution: number): [number, number][] {
   return layers
@@ -86,16 +97,6 @@ function dueMasks(layers: readonly ParticleSettings[], resolution: number): [num
     .flatMap((settings) =>
       puffDiameters(settings, resolution).map((diameter): [number, number] => [settings.color, diameter]),
     );
-}
-
-/** Renders every mask the puffs of `layers` need, all at once: for a thread whose time no frame
- * is waiting for. */
-export function preparePuffMasks(
-  doc: Document | null,
-  layers: readonly ParticleSettings[],
-  resolution: number,
-): void {
-  for (const [color, diameter] of dueMasks(layers, resolution)) puffMask(color, diameter, doc, true);
 }
 
 /** Masks rendered per idle moment: each is a small drawing read back, and a few together still

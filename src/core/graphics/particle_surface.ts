@@ -2,6 +2,7 @@ import { paintThread } from "../platform/paint_thread";
 import { packParticles } from "./paint_protocol";
 import type { PaintWorker } from "./paint_worker_client";
 import type { ParticleEmitter } from "./particle_emitter";
+import { renderedPuffMasks } from "./particle_puff_masks";
 import type { ParticleSettings } from "./particle_settings";
 import { ParticleStack } from "./particle_stack";
 
@@ -37,6 +38,20 @@ export function pageSurface(
   };
 }
 
+/** Mask keys each worker has been given. */
+const masksGiven = new WeakMap<PaintWorker, Set<string>>();
+
+/** Gives `worker` the puff masks the page has rendered since it last did: rendering them again
+ * there would keep it busy, with the smoke's frames waiting behind. */
+function shareMasks(worker: PaintWorker): void {
+  const given = masksGiven.get(worker) ?? new Set<string>();
+  masksGiven.set(worker, given);
+  const masks = renderedPuffMasks().filter(([key]) => !given.has(key));
+  if (masks.length === 0) return;
+  for (const [key] of masks) given.add(key);
+  worker.post({ type: "puffMasks", masks });
+}
+
 /** Hands `canvas` to the drawing worker and sends it each frame's particles. */
 export function workerSurface(
   worker: PaintWorker,
@@ -45,6 +60,7 @@ export function workerSurface(
   emitters: readonly ParticleEmitter[],
 ): ParticleSurface {
   const id = worker.newId();
+  if (layers.some((layer) => layer.settings.shape === "puff")) shareMasks(worker);
   const offscreen = paintThread.get().detach(canvas);
   worker.post(
     {

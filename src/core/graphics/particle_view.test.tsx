@@ -6,6 +6,7 @@ import { FakeVisibility, visibility } from "../platform/visibility";
 import { PaintWorker, paintWorkers } from "./paint_worker_client";
 import { ParticleEmitter } from "./particle_emitter";
 import { ParticlePainter } from "./particle_painter";
+import { addPuffMasks, puffMaskOf } from "./particle_puff_masks";
 import type { ParticleSettings } from "./particle_settings";
 import { type CanvasSource, ParticleView } from "./particle_view";
 
@@ -258,6 +259,27 @@ describe("ParticleView drawn by the drawing worker", () => {
     expect(paint).toHaveBeenCalled();
     expect(thread.detached).toEqual([]);
     expect(thread.workers.flatMap((worker) => worker.sent)).toEqual([]);
+  });
+
+  it("gives the worker the puff masks the page has rendered, each once, before its first puffs", () => {
+    readyWorker();
+    const worker = thread.workers[0]!;
+    const puffs = [{ settings: { ...rate, shape: "puff" as const, color: 0xff123456 } }];
+    const mask = (size: number) => puffMaskOf(size, new Float32Array(size * size).fill(0.5));
+    addPuffMasks([["test:3", mask(3)]]);
+    render(<ParticleView layers={puffs} offThread />);
+    const first = worker.sentOf<{ masks: [string, unknown][] }>("puffMasks");
+    expect(first).toHaveLength(1);
+    expect(first[0]!.masks).toContainEqual(["test:3", mask(3)]);
+    expect(worker.sent.findIndex(({ message }) => (message as { type: string }).type === "puffMasks")).toBe(
+      0,
+    );
+    render(<ParticleView layers={puffs} offThread />);
+    addPuffMasks([["test:4", mask(4)]]);
+    render(<ParticleView layers={puffs} offThread />);
+    render(<ParticleView layers={layers} offThread />);
+    const later = worker.sentOf<{ masks: [string, unknown][] }>("puffMasks").slice(1);
+    expect(later.map((sent) => sent.masks.map(([key]) => key))).toEqual([["test:4"]]);
   });
 
   it("carries on from where it was on the page, in a new canvas, when the worker fails", () => {
