@@ -1,8 +1,9 @@
 /**
  * What building the category screen costs: on the gallery (CPU slowed 4×, sample categories
  * loaded) switches from the player names screen to the category screen, a run at a time, and
- * prints the time from the switch to the frame after it is built, the main thread's time by kind of work in that
- * gap, the DOM size of the built screen and, with --js, the busiest script functions. A
+ * prints the time from the switch to the frame after it is built, the main thread's time by kind
+ * of work in that gap, how many elements it styled and laid out (counts a busy machine does not
+ * change), the DOM size of the built screen and, with --js, the busiest script functions. A
  * diagnostic, not a benchmark.
  *
  *   npx tsx tools/bench/category_build_profile.ts [--runs 5] [--rate 4] [--js] [--top 20]
@@ -111,6 +112,7 @@ async function main(): Promise<void> {
     await build();
     const gaps: number[] = [];
     const cpu: number[] = [];
+    const work: Record<string, number>[] = [];
     const totals = new Map<string, number>();
     const functions = new Map<string, number>();
     for (let run = 0; run < runs; run++) {
@@ -137,6 +139,19 @@ async function main(): Promise<void> {
       const to = mark("shown");
       const mine = events.filter((event) => event.pid === mainThread?.pid && event.tid === mainThread?.tid);
       for (const [name, us] of selfTimes(mine, from, to)) totals.set(name, (totals.get(name) ?? 0) + us);
+      // How much the build gave the browser to do, which a busy machine does not change.
+      const inside = mine.filter((event) => event.ph === "X" && event.ts >= from && event.ts < to);
+      const sum = (name: string, pick: (event: TraceEvent) => number) =>
+        inside.filter((event) => event.name === name).reduce((total, event) => total + pick(event), 0);
+      const args = (event: TraceEvent) => (event.args ?? {}) as Record<string, unknown>;
+      const begin = (event: TraceEvent) => (args(event).beginData ?? {}) as { dirtyObjects?: number };
+      work.push({
+        styled: sum("UpdateLayoutTree", (event) => Number(args(event).elementCount ?? 0)),
+        laidOut: sum("Layout", (event) => begin(event).dirtyObjects ?? 0),
+        layouts: sum("Layout", () => 1),
+        paints: sum("Paint", () => 1),
+        images: sum("PaintImage", () => 1),
+      });
       // Thread time does not grow when a busy machine preempts the browser, so it compares runs
       // where the wall-clock gaps cannot.
       cpu.push(
@@ -160,6 +175,15 @@ async function main(): Promise<void> {
     const sortedCpu = [...cpu].sort((a, b) => a - b);
     console.log(
       `main thread CPU per build (unthrottled): ${cpu.map((ms) => ms.toFixed(1)).join(" ")} ms, median ${sortedCpu[Math.floor(sortedCpu.length / 2)]?.toFixed(1)} ms`,
+    );
+    const medianOf = (values: number[]) =>
+      [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+    console.log(
+      "per build, median: " +
+        Object.keys(work[0] ?? {})
+          .map((key) => `${key} ${medianOf(work.map((counts) => counts[key] ?? 0))}`)
+          .join(", ") +
+        " (elements styled, layout objects laid out, layouts, paints, images painted)",
     );
     const print = (title: string, table: Map<string, number>) => {
       console.log(title);
