@@ -11,6 +11,7 @@ import { audio, MemoryAudioEngine } from "../core/platform/audio";
 import { device } from "../core/platform/device";
 import { frames, ManualFrameClock } from "../core/platform/frames";
 import { MemoryHistory, navigationHistory } from "../core/platform/history";
+import { FakeIdle, idle } from "../core/platform/idle";
 import { MemoryPreferences, preferences } from "../core/platform/preferences";
 import { random, seededRandom } from "../core/platform/random";
 import { MemorySpeechService, speech } from "../core/platform/speech";
@@ -112,7 +113,8 @@ afterEach(() => {
   TickingManager.stop();
   vi.restoreAllMocks();
   vi.useRealTimers();
-  for (const seam of [frames, navigationHistory, preferences, random, device, audio, speech]) seam.restore();
+  for (const seam of [frames, navigationHistory, preferences, random, device, audio, speech, idle])
+    seam.restore();
 });
 
 describe("the game screen's round", () => {
@@ -306,6 +308,19 @@ describe("the game screen's round", () => {
     expect(area.closest<HTMLElement>(".game-play")!.style.visibility).toBe("");
     expect(document.querySelector("[data-statement]")!.textContent).toMatch(/^(Dare|Truth)/);
     expect(document.querySelector("[data-countdown]")).toBeNull();
+  });
+
+  it("readies the colours' pictures in an idle moment after its first frame, and not once it has gone", async () => {
+    const idleMoments = new FakeIdle();
+    idle.use(idleMoments);
+    GameManager.currentSelectedCategory = truthOrDare;
+    GameManager.roundTimeSeconds = 20;
+    const view = render(<OverlayManagerView initialScreen={<GameScreen category={truthOrDare} />} />);
+    expect(idleMoments.waiting).toBe(0);
+    await advance(32);
+    expect(idleMoments.waiting).toBe(1);
+    view.unmount();
+    expect(idleMoments.waiting).toBe(0);
   });
 
   it("never starts the bomb when it goes away during the countdown", async () => {

@@ -18,6 +18,7 @@ import { useAnimatedStyle, useAnimationController } from "../core/graphics/anima
 import { ScaleInAnimation } from "../core/graphics/animations/scale_animation";
 import { SlideInAnimation } from "../core/graphics/animations/slide_in_animation";
 import { display } from "../core/platform/display";
+import { idle } from "../core/platform/idle";
 import { mainBackgroundP3Color, tomboP3Colors } from "../helpers/colors";
 import { LNG } from "../helpers/interface";
 import { GameManager } from "../managers/game_manager";
@@ -38,6 +39,9 @@ const countdownPulse = 10;
 /** When, after the first number's tick, the round's view is built behind the countdown: its
  * flash has passed by then, and the countdown's end only has to fill it in and show it. */
 const playViewPreparation = 350;
+
+/** How long after the screen's first frame the colours' pictures start decoding at the latest. */
+const colorDecodingLimit = 300;
 
 /** When, into the round, the explosion's canvases are made ready. */
 const explosionPreparation = 1500;
@@ -195,11 +199,16 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
       void SoundManager.playTickingSound();
     };
 
+    let stopDecoding = () => {};
     const run = async () => {
       await timeline.nextFrame();
-      pictures.current.push(
-        ...decodePictures([mainBackgroundP3Color, ...tomboP3Colors].map((color) => color.backgroundAsset)),
-      );
+      // In the first idle moment after that: the screen's first frames (a slide, say) have
+      // enough to do, and the second number's colour is 750 ms away.
+      stopDecoding = idle.get().whenIdle(() => {
+        pictures.current.push(
+          ...decodePictures([mainBackgroundP3Color, ...tomboP3Colors].map((color) => color.backgroundAsset)),
+        );
+      }, colorDecodingLimit);
       while (timeline.alive && (ScreenManager.isTransitioning || !isShownScreen(context))) {
         await timeline.wait(50);
       }
@@ -250,6 +259,7 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
     void run();
 
     return () => {
+      stopDecoding();
       timeline.dispose();
       TickingManager.stop();
       void TTSManager.instance.stop();
