@@ -1,12 +1,12 @@
 import type { EmblaCarouselType } from "embla-carousel";
 import useEmblaCarousel from "embla-carousel-react";
-import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AnimationController } from "../core/graphics/animations/animation_controller";
 import { Curves } from "../core/graphics/animations/curves";
 import { SightContext, type SightWatcher } from "../core/graphics/sight";
 import { idle } from "../core/platform/idle";
 import { visibility } from "../core/platform/visibility";
-import { textStyleToCss } from "../core/theme/text_style";
+import { cssFontSize, textStyleToCss } from "../core/theme/text_style";
 import { mainThemeData } from "../helpers/styles";
 import type { Category } from "../models/categories";
 import { AnimatedIcon } from "./animated_icon";
@@ -38,6 +38,12 @@ function titleLines(category: Category): number {
 
 function titleStyle() {
   return { ...mainThemeData().textTheme.titleSmall, fontSize: titleMaxSize, height: 1.0 };
+}
+
+/** The title's look as the shrinking text draws it, for a title drawn at its planned size. */
+function plannedLook(): CSSProperties {
+  const { fontSize: _size, ...look } = textStyleToCss(titleStyle());
+  return look;
 }
 
 export interface CarouselHandle {
@@ -110,11 +116,15 @@ const Card = memo(function Card(props: {
   // A plan the layout did not bear out gives way to the full shrink from the largest size.
   const [planHeld, setPlanHeld] = useState(true);
   const startSize = plan && planHeld ? plan.startSize : titleMaxSize;
+  // A plan with its lines' widths is the fit itself, once the layout's lines come out the same:
+  // the title is then drawn at that size and not fitted a second time.
+  const planned = plan?.widths && planHeld ? plan.widths : null;
   useLayoutEffect(() => {
-    if (!props.filled || !plan?.widths || !planHeld) return;
+    if (!props.filled || !planned) return;
     const title = row.current?.querySelector<HTMLElement>(".next-up-card-title");
-    if (title && !layoutAgrees(title, plan.widths)) setPlanHeld(false);
-  }, [props.filled, plan, planHeld]);
+    if (title && !layoutAgrees(title, planned)) setPlanHeld(false);
+  }, [props.filled, planned]);
+  const lines = titleLines(category);
   return (
     <div
       ref={props.cardRef}
@@ -127,13 +137,26 @@ const Card = memo(function Card(props: {
           <SightContext.Provider value={props.sight}>
             <AnimatedIcon layout={category.animatedIcon(iconSize)} className="next-up-card-icon" />
           </SightContext.Provider>
-          <AutoSizeText
-            text={category.title}
-            style={{ ...titleStyle(), fontSize: startSize }}
-            minFontSize={titleMinSize}
-            maxLines={titleLines(category)}
-            className="next-up-card-title"
-          />
+          {planned ? (
+            <div
+              className="auto-size-text next-up-card-title"
+              style={{
+                ...plannedLook(),
+                fontSize: cssFontSize(startSize),
+                whiteSpace: lines <= 1 ? "nowrap" : "normal",
+              }}
+            >
+              {category.title}
+            </div>
+          ) : (
+            <AutoSizeText
+              text={category.title}
+              style={{ ...titleStyle(), fontSize: startSize }}
+              minFontSize={titleMinSize}
+              maxLines={lines}
+              className="next-up-card-title"
+            />
+          )}
         </div>
       )}
     </div>

@@ -5,7 +5,7 @@ export interface TitlePlan {
   /** The largest size tried; the title fits there or at a smaller one. */
   startSize: number;
   /** The title's line widths at `startSize` as the canvas measured them; the layout's must come
-   * out the same for the size to stand (null when the start size is the largest anyway). */
+   * out the same for the size to stand (null when the canvas could not tell). */
   widths: readonly number[] | null;
 }
 
@@ -31,7 +31,7 @@ export class CardTitleFitter {
     probe.style.width = `${available}px`;
     probe.style.whiteSpace = maxLines <= 1 ? "nowrap" : "normal";
     const prediction = predictFit(probe, title, this._max, this._min, maxLines);
-    if (!prediction?.nextFailsSurely || prediction.size >= this._max) return fromLargest;
-    return { startSize: prediction.size, widths: prediction.widths };
+    if (!prediction?.nextFailsSurely) return fromLargest;
+    return { startSize: Math.min(prediction.size, this._max), widths: prediction.widths };
   }
 }
