@@ -58,6 +58,19 @@ async function untilSlideMoves(type: string, top: number): Promise<void> {
   throw new Error(`${type} never started to slide`);
 }
 
+/** At a slide's end the new screen alone is in the stage; it is then drawn afresh in place of the
+ * instance that slid in, which goes a frame later with the old screen, out of sight. */
+async function expectSlidTo(type: string, h: number): Promise<void> {
+  const tops = await screenTops();
+  expect(tops[type]).toBe(0);
+  for (const [other, top] of Object.entries(tops))
+    if (other !== type) expect(Math.abs(top)).toBeGreaterThanOrEqual(h);
+  for (let frame = 0; frame < 10 && (await page.locator("[data-animating]").count()) > 0; frame++) {
+    await page.clock.runFor(16);
+  }
+  expect(await screenTops()).toEqual({ [type]: 0 });
+}
+
 describe("screen slides", () => {
   it("rises from below towards later screens and comes down from the top towards earlier ones, in 500 ms", async () => {
     const h = stage.height;
@@ -71,7 +84,7 @@ describe("screen slides", () => {
     expectNear(halfway.AddNamesScreen, -h / 2, oneFrame);
     expectNear(halfway.GameScreen, h / 2, oneFrame);
     await page.clock.runFor(260);
-    expect(await screenTops()).toEqual({ GameScreen: 0 });
+    await expectSlidTo("GameScreen", h);
     await expect(page.evaluate(() => window.tombolixGallery!.ScreenManager.isTransitioning)).resolves.toBe(
       false,
     );
@@ -83,7 +96,7 @@ describe("screen slides", () => {
     expectNear(back.GameScreen, h / 2, oneFrame);
     expectNear(back.SettingsScreen, -h / 2, oneFrame);
     await page.clock.runFor(260);
-    expect(await screenTops()).toEqual({ SettingsScreen: 0 });
+    await expectSlidTo("SettingsScreen", h);
   });
 });
 

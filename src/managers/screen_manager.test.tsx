@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { lazyScreen } from "../components/overlay/lazy_screen";
 import { ScreenManagerView } from "../components/overlay/screen_manager_view";
 import { useScreenContext } from "../components/overlay/screen_scope";
-import { frames, ManualFrameClock } from "../core/platform/frames";
+import { frameInterval, frames, ManualFrameClock } from "../core/platform/frames";
 import { FakeKeyboard, keyboard } from "../core/platform/keyboard";
 import { OverlayManagerState } from "./overlay_manager";
 import {
@@ -60,8 +60,11 @@ function mount(initial: ScreenType, wrap: (manager: ReactNode) => ReactNode = (m
   return result;
 }
 
+/** Moves the clock on as a display would, with React drawing between the frames. */
 function advance(ms: number) {
-  act(() => clock.advance(ms));
+  const end = clock.time + ms;
+  while (end - clock.time > frameInterval + 1e-9) act(() => clock.frame(frameInterval));
+  act(() => clock.frame(end - clock.time));
 }
 
 /** Asks for a slide and runs the two frames before it moves: the one that draws the arriving
@@ -135,6 +138,16 @@ describe("direction of an animated switch", () => {
       expect(shiftOf(leaving!.transform)).toBeCloseTo((leavesTo * height) / 2, 0);
       expect(shiftOf(arriving!.transform)).toBeCloseTo((arrivesFrom * height) / 2, 0);
       advance(250);
+      // The screen that stays is drawn under the slid-in instance, which goes a frame later with
+      // the screen that left, out of sight where the slide took it.
+      const [fresh, left, slidIn] = layers(container);
+      expect([fresh, slidIn]).toEqual([
+        { type: to, transform: "" },
+        { type: to, transform: "" },
+      ]);
+      expect(left!.type).toBe(from);
+      expect(shiftOf(left!.transform)).toBeCloseTo(leavesTo * height);
+      advance(16);
       expect(layers(container)).toEqual([{ type: to, transform: "" }]);
     },
   );
@@ -156,10 +169,19 @@ describe("animated switches", () => {
 
   it("holds the arriving screen at its start until it has been drawn there once", () => {
     const { container } = mount("CategoryScreen");
-    act(() => ScreenManager.animateToScreen(contexts.get("CategoryScreen"), view("GameScreen")));
+    act(() => {
+      ScreenManager.animateToScreen(contexts.get("CategoryScreen"), view("GameScreen"));
+      // The page shows the slide from its request on, before the new screen is built.
+      expect(container.querySelector(".screen-manager")!.hasAttribute("data-animating")).toBe(true);
+      expect(layers(container)).toHaveLength(1);
+    });
     expect(starts.at(-1)).toEqual({ type: "GameScreen", transitioning: true });
+    // Laid out hidden in the frame that builds it, painted in the next.
+    const arriving = () => container.querySelectorAll<HTMLElement>(".screen-layer")[1]!;
+    expect(arriving().style.opacity).toBe("0");
     // The frame that draws the new screen at its start does not move it yet.
     advance(16);
+    expect(arriving().style.opacity).toBe("");
     expect(state._animationController.isAnimating).toBe(false);
     expect(shiftOf(layers(container)[1]!.transform)).toBeCloseTo(height);
     advance(16);
@@ -179,11 +201,57 @@ describe("animated switches", () => {
     // The logo reaction uses the screen that is still current, not the one sliding in.
     expect(scaleLogo).toHaveBeenCalledTimes(1);
     expect(layers(container).map((layer) => layer.type)).toEqual(["CategoryScreen", "GameScreen"]);
-    advance(400);
+    advance(416);
     expect(layers(container).map((layer) => layer.type)).toEqual(["GameScreen"]);
     expect(ScreenManager.isTransitioning).toBe(false);
     advance(600);
     expect(starts.some((start) => start.type === "AddNamesScreen")).toBe(false);
+  });
+
+  it("draws the screen that stays hidden under the slid-in instance, which takes no input and goes a frame later", () => {
+    const { container } = mount("CategoryScreen");
+    const screenManager = () => container.querySelector<HTMLElement>(".screen-manager")!;
+    slide(contexts.get("CategoryScreen"), view("GameScreen"));
+    advance(484);
+    const slidIn = container.querySelector("[data-screen=GameScreen]");
+    advance(16);
+    const [fresh, left, retiring] = container.querySelectorAll<HTMLElement>(".screen-layer");
+    expect(layers(container).map((layer) => layer.type)).toEqual([
+      "GameScreen",
+      "CategoryScreen",
+      "GameScreen",
+    ]);
+    expect(retiring!.querySelector("[data-screen]")).toBe(slidIn);
+    expect(retiring!.hasAttribute("inert")).toBe(true);
+    expect(left!.hasAttribute("inert")).toBe(true);
+    expect(fresh!.style.opacity).toBe("0");
+    expect(ScreenManager.isTransitioning).toBe(false);
+    expect(screenManager().hasAttribute("data-animating")).toBe(true);
+    advance(16);
+    expect(layers(container)).toEqual([{ type: "GameScreen", transform: "" }]);
+    expect(fresh!.style.opacity).toBe("");
+    expect(container.querySelector("[data-screen=GameScreen]")).not.toBe(slidIn);
+    expect(screenManager().hasAttribute("data-animating")).toBe(false);
+  });
+
+  it.each([
+    ["as the screen that stays is drawn", 0],
+    ["a frame after that", 16],
+  ])("ends a second slide asked for %s on its own target", (_, wait) => {
+    const { container } = mount("AddNamesScreen");
+    slide(contexts.get("AddNamesScreen"), view("CategoryScreen"));
+    advance(500);
+    advance(wait);
+    starts = [];
+    slide(contexts.get("CategoryScreen"), view("GameScreen"));
+    expect(ScreenManager.isTransitioning).toBe(true);
+    advance(532);
+    expect(layers(container)).toEqual([{ type: "GameScreen", transform: "" }]);
+    expect(ScreenManager.isTransitioning).toBe(false);
+    expect(starts).toEqual([
+      { type: "GameScreen", transitioning: true },
+      { type: "GameScreen", transitioning: false },
+    ]);
   });
 
   it("starts the target twice: when the slide begins and, afresh, when it ends", () => {
@@ -202,7 +270,7 @@ describe("animated switches", () => {
     const { container } = mount("StartupScreen");
     const startup = contexts.get("StartupScreen")!;
     slide(startup, view("AddNamesScreen"));
-    advance(500);
+    advance(516);
     expect(startup.mounted).toBe(false);
     expect(contexts.get("AddNamesScreen")!.mounted).toBe(true);
     const moveLogoOnScreen = vi.spyOn(OverlayManagerState, "moveLogoOnScreen");
@@ -248,7 +316,7 @@ describe("instant switches", () => {
     advance(100);
     act(() => ScreenManager.setScreen(contexts.get("HowToPlayScreen"), view("GameScreen")));
     expect(layers(container).map((layer) => layer.type)).toEqual(["GameScreen", "HowToPlayScreen"]);
-    advance(400);
+    advance(416);
     expect(layers(container).map((layer) => layer.type)).toEqual(["HowToPlayScreen"]);
   });
 });
@@ -340,7 +408,7 @@ describe("a slide to a screen whose code is still on its way", () => {
     expect(starts).toEqual([{ type: "HowToPlayScreen", transitioning: true }]);
     advance(32);
     expect(state._animationController.isAnimating).toBe(true);
-    advance(500);
+    advance(516);
     expect(layers(container)).toEqual([{ type: "HowToPlayScreen", transform: "" }]);
     expect(ScreenManager.isTransitioning).toBe(false);
     expect(starts).toHaveLength(2);

@@ -90,8 +90,18 @@ export class ScreenManagerState {
   measureHeight: () => number = () => 0;
   /** Current instance contexts by entry key, kept by the view for routing the back action. */
   readonly _contexts = new Map<number, ScreenContext>();
+  /** True from a slide's end until the screen that stays has been drawn afresh in its place; the
+   * slid-in instance shows meanwhile, where it stopped. */
+  _settling = false;
+  /** The slid-in instance, kept on top for the frame in which the fresh one that replaces it is
+   * first drawn; it takes no input meanwhile. */
+  _retiringScreen: ScreenEntry | null = null;
+  /** The screen the slide took away, kept with it (out of sight) so that both go together. */
+  _leftScreen: ScreenEntry | null = null;
+  /** Counts the rebuilds asked for, so that a view can tell whether it has drawn the last. */
+  _generation = 0;
   private _nextKey = 1;
-  private readonly _rebuildListeners = new Set<() => void>();
+  private readonly _rebuildListeners = new Set<(deferred: boolean) => void>();
   private readonly _frameListeners = new Set<(offsets: SlideOffsets) => void>();
   private _disposed = false;
 
@@ -118,7 +128,9 @@ export class ScreenManagerState {
     return this._transitionHeight ?? this.measureHeight();
   }
 
-  addRebuildListener(listener: () => void): () => void {
+  /** `listener(deferred)`: a deferred rebuild builds a screen that is not shown yet, or one that
+   * takes the place of an identical picture, so it may be built in pieces between frames. */
+  addRebuildListener(listener: (deferred: boolean) => void): () => void {
     this._rebuildListeners.add(listener);
     return () => this._rebuildListeners.delete(listener);
   }
@@ -135,6 +147,8 @@ export class ScreenManagerState {
     this._transitionHeight = this.measureHeight();
     const entry = this._entry(screen);
     this._nextScreen = entry;
+    this._retiringScreen = null;
+    this._leftScreen = null;
     this._isAnimating = true;
     this._fromTop = fromTop;
     const arrival = codeArrivalOf(screen);
@@ -144,14 +158,14 @@ export class ScreenManagerState {
       () => this._codeSettled(entry, null),
       (error: unknown) => this._codeSettled(entry, { error }),
     );
-    this._rebuild();
+    this._rebuild(true);
   }
 
   private _codeSettled(entry: ScreenEntry, failure: { error: unknown } | null): void {
     if (this._disposed || this._nextScreen !== entry) return;
     this._nextCodePending = false;
     this._nextCodeFailure = failure;
-    this._rebuild();
+    this._rebuild(true);
   }
 
   /** Starts the slide of the arriving screen with `key`; the view calls it once that screen has
@@ -186,24 +200,51 @@ export class ScreenManagerState {
     this._frameListeners.clear();
   }
 
+  /** The slid-in instance is discarded too: the screen that stays starts afresh in the first
+   * layer, with the same inputs. That fresh instance is built between frames while the slid-in
+   * one still shows where it stopped, and the slide counts as over (`isTransitioning` false) as
+   * it comes in, so that the slid-in instance never acts as the screen shown. */
   private _completeTransition(): void {
     if (this._disposed || !this._nextScreen) return;
-    // The slid-in instance is discarded too: the screen that stays starts afresh in the first
-    // layer, with the same inputs.
+    this._leftScreen = this._currentScreen;
     this._currentScreen = this._entry(this._nextScreen.screen);
+    this._retiringScreen = this._nextScreen;
     this._nextScreen = null;
     this._isAnimating = false;
-    ScreenManager.isTransitioning = false;
-    this._rebuild();
+    this._settling = true;
+    this._rebuild(true);
     this._animationController.reset();
+  }
+
+  /** The view calls it as it draws the current screen `key`, before that instance starts. */
+  _settled(key: number): void {
+    if (!this._settling || this._currentScreen.key !== key) return;
+    this._settling = false;
+    // A new slide may have been asked for meanwhile; its flag stays.
+    if (!this._isAnimating) ScreenManager.isTransitioning = false;
+  }
+
+  /** The view calls it once the screen that stays has been drawn under the slid-in instance
+   * `key`, which then goes. */
+  _retire(key: number): void {
+    if (this._disposed || this._retiringScreen?.key !== key) return;
+    this._retiringScreen = null;
+    this._leftScreen = null;
+    this._rebuild();
+  }
+
+  /** From a slide's request until the screen that stays is the only one shown. */
+  get isSliding(): boolean {
+    return this._isAnimating || this._settling || this._retiringScreen !== null;
   }
 
   private _entry(screen: ScreenView): ScreenEntry {
     return { screen, key: this._nextKey++ };
   }
 
-  private _rebuild(): void {
-    for (const listener of [...this._rebuildListeners]) listener();
+  private _rebuild(deferred = false): void {
+    this._generation++;
+    for (const listener of [...this._rebuildListeners]) listener(deferred);
     this._notifyFrame();
   }
 
