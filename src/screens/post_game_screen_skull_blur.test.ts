@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SkullBlur, skullBlurMargin, skullCanvasResolution } from "./post_game_screen_skull_blur";
+import { SkullBlur, skullBlurMargin } from "./post_game_screen_skull_blur";
 
 /** What the blur asks of a 2D context, recorded. */
 class RecordingContext {
@@ -72,28 +72,6 @@ function skullArea(loaded = true) {
 }
 
 const turned = { rotation: 0.5, scale: 1.5 };
-
-describe("skullCanvasResolution", () => {
-  it.each([
-    [75, 1 / 32],
-    [64, 1 / 32],
-    [63.9, 1 / 16],
-    [30, 1 / 8],
-    [8, 1 / 4],
-    [7.9, 0],
-    [0, 0],
-  ])("a blur of %f px on screen is drawn at %f canvas px per CSS px", (sigma, resolution) => {
-    expect(skullCanvasResolution(sigma)).toBe(resolution);
-  });
-
-  it("keeps the canvas's own radius between two and four of its pixels", () => {
-    for (let sigma = 8; sigma <= 75; sigma += 0.5) {
-      const radius = sigma * skullCanvasResolution(sigma);
-      expect(radius).toBeGreaterThanOrEqual(2);
-      expect(radius).toBeLessThan(4);
-    }
-  });
-});
 
 describe("SkullBlur", () => {
   it("draws a strong blur on a coarse canvas over the hidden picture, by the radius the picture would have on screen", () => {

@@ -1,4 +1,4 @@
-import { skullCanvasResolution } from "./post_game_screen_skull_blur";
+import { CoarseBlur, coarseBlurResolution } from "./post_game_screen_coarse_blur";
 
 /** How far the strongest blur spreads past the title's letters: three radii, as far as the
  * browser's own blur reaches. */
@@ -29,58 +29,46 @@ interface Letters {
 
 /**
  * The clearing blur of the title. Blurred by the browser, the big outlined letters are rastered
- * anew at full resolution on every frame of the screen's first second and a half. While the blur
- * is strong it leaves no detail, so the title is drawn instead on a coarse canvas over it, with
- * the same font, outline and shadow, blurred there by the same radius and stretched back to
- * size; the canvas gets finer as the blur weakens, with the same steps as the skull's. Once the
- * blur is too weak for the finest canvas, the title itself is blurred by the browser. A canvas
- * that cannot filter, or a face still loading, leaves the browser's blur in place.
+ * anew at full resolution on every frame of the screen's first second and a half. So while the
+ * blur is strong the title is drawn, with the same font, outline and shadow, on a coarse canvas
+ * (see `CoarseBlur`), with the same steps as the skull's; a weak blur is the title's own. A
+ * canvas that cannot filter, or a face still loading, leaves the browser's blur in place.
  */
-export class TitleBlur {
-  private _context: CanvasRenderingContext2D | null | undefined;
+export class TitleBlur extends CoarseBlur {
   private _fill: HTMLElement | null = null;
   private _letters: Letters | null = null;
   private _lettersFor = "";
   private _sharp: HTMLCanvasElement | null = null;
   private _sharpOf: Letters | null = null;
-  private _onCanvas: boolean | null = null;
-  private _filter: string | null = null;
 
   /** `title` holds the fitted fill of the letters (`.tombo-text-fill`); the canvas lies in the
    * title's positioned parent, beside it. */
   constructor(
-    private readonly _canvas: HTMLCanvasElement,
+    canvas: HTMLCanvasElement,
     private readonly _title: HTMLElement,
-  ) {}
+  ) {
+    super(canvas, _title);
+  }
 
   /** Shows the title blurred by `sigma` CSS px; `layoutKey` changes whenever the screen's size
    * does, which moves and may refit the title. */
   show(sigma: number, layoutKey: string): void {
-    const resolution = skullCanvasResolution(sigma);
+    const resolution = coarseBlurResolution(sigma);
     const onCanvas = resolution > 0 && this._draw(sigma * resolution, resolution, layoutKey);
-    this._setOnCanvas(onCanvas);
-    this._setFilter(onCanvas || sigma <= 0 ? "" : `blur(${sigma}px)`);
+    this._present(onCanvas, sigma);
   }
 
   private _draw(canvasSigma: number, resolution: number, layoutKey: string): boolean {
-    this._context ??= this._canvas.getContext("2d");
-    const context = this._context;
-    if (!context || !("filter" in context)) return false;
+    const context = this._filteringContext();
+    if (!context) return false;
     const letters = this._read(layoutKey);
     if (!letters) return false;
     const sharp = this._sharpTitle(letters);
     if (!sharp) return false;
-    const canvas = this._canvas;
     const width = Math.ceil((letters.areaWidth + 2 * titleBlurMargin) * resolution);
     const height = Math.ceil((letters.areaHeight + 2 * titleBlurMargin) * resolution);
-    if (canvas.width !== width || canvas.height !== height) {
-      canvas.width = width;
-      canvas.height = height;
-      canvas.style.left = `${letters.boxLeft - titleBlurMargin}px`;
-      canvas.style.top = `${letters.boxTop - titleBlurMargin}px`;
-      canvas.style.width = `${width / resolution}px`;
-      canvas.style.height = `${height / resolution}px`;
-    }
+    const left = letters.boxLeft - titleBlurMargin;
+    this._placeCanvas(width, height, left, letters.boxTop - titleBlurMargin, resolution);
     context.clearRect(0, 0, width, height);
     context.filter = `blur(${canvasSigma}px)`;
     // Averaged down from the finer drawing: letters drawn a few pixels high come out lighter or
@@ -160,18 +148,5 @@ export class TitleBlur {
     this._sharp = sharp;
     this._sharpOf = letters;
     return sharp;
-  }
-
-  private _setOnCanvas(onCanvas: boolean): void {
-    if (this._onCanvas === onCanvas) return;
-    this._onCanvas = onCanvas;
-    this._canvas.style.visibility = onCanvas ? "visible" : "hidden";
-    this._title.style.visibility = onCanvas ? "hidden" : "";
-  }
-
-  private _setFilter(filter: string): void {
-    if (this._filter === filter) return;
-    this._filter = filter;
-    this._title.style.filter = filter;
   }
 }
