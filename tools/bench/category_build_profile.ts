@@ -11,7 +11,7 @@
 import { launchBrowser } from "../../e2e/browser";
 import { openGallery, serveGallery } from "./gallery_server";
 import { option } from "./stats";
-import { type TraceEvent, traceWhile } from "./trace";
+import { hotFunctions, type TraceEvent, traceWhile } from "./trace";
 
 const withJs = process.argv.includes("--js");
 
@@ -35,39 +35,6 @@ function selfTimes(events: TraceEvent[], from: number, to: number): Map<string, 
     stack.push({ end, name: span.name });
   }
   return totals;
-}
-
-/** Sampled script time by function, self, inside the windows. */
-function hotFunctions(events: TraceEvent[], windows: [number, number][]): Map<string, number> {
-  const names = new Map<number, string>();
-  const self = new Map<string, number>();
-  let time = 0;
-  for (const event of events) {
-    if (event.name === "Profile") time = Number((event.args?.data as { startTime?: number })?.startTime ?? 0);
-    if (event.name !== "ProfileChunk") continue;
-    const data = event.args?.data as {
-      cpuProfile?: {
-        nodes?: { id: number; callFrame: { functionName: string; url?: string; lineNumber?: number } }[];
-        samples?: number[];
-      };
-      timeDeltas?: number[];
-    };
-    for (const node of data.cpuProfile?.nodes ?? []) {
-      const { functionName, url, lineNumber } = node.callFrame;
-      names.set(
-        node.id,
-        `${functionName || "(anonymous)"} ${(url ?? "").split("/").pop()}:${lineNumber ?? ""}`,
-      );
-    }
-    (data.cpuProfile?.samples ?? []).forEach((id, index) => {
-      const delta = data.timeDeltas?.[index] ?? 0;
-      time += delta;
-      if (!windows.some(([from, to]) => time >= from && time <= to)) return;
-      const name = names.get(id) ?? String(id);
-      self.set(name, (self.get(name) ?? 0) + delta);
-    });
-  }
-  return self;
 }
 
 async function main(): Promise<void> {
@@ -162,7 +129,7 @@ async function main(): Promise<void> {
           .reduce((sum, event) => sum + (event.tdur ?? 0), 0) / 1000,
       );
       if (withJs)
-        for (const [name, us] of hotFunctions(events, [[from, to]]))
+        for (const [name, us] of hotFunctions(events, [[from, to]]).self)
           functions.set(name, (functions.get(name) ?? 0) + us);
     }
     const elements = await page.evaluate(

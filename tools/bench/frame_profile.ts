@@ -16,7 +16,7 @@ import { launchBrowser } from "../../e2e/browser";
 import { scenarios } from "./frames";
 import { openGallery, serveGallery } from "./gallery_server";
 import { option } from "./stats";
-import { type TraceEvent, traceWhile } from "./trace";
+import { hotFunctions, type TraceEvent, traceWhile } from "./trace";
 
 /** --with "cc,skia" traces those categories too, to see inside the compositor's commit or a
  * canvas's flush; the trace file then holds them. */
@@ -61,59 +61,6 @@ function selfTimes(events: TraceEvent[], from: number, to: number): Map<string, 
     stack.push({ end: span.ts + span.dur!, name: span.name });
   }
   return totals;
-}
-
-/** The V8 profiler's samples inside the windows: microseconds by function, self and inclusive
- * (a function counts once per sample however deep it recurses). */
-function hotFunctions(
-  events: TraceEvent[],
-  windows: [number, number][],
-): { self: Map<string, number>; inclusive: Map<string, number> } {
-  const names = new Map<number, string>();
-  const parents = new Map<number, number>();
-  const self = new Map<string, number>();
-  const inclusive = new Map<string, number>();
-  const add = (map: Map<string, number>, name: string, us: number) =>
-    map.set(name, (map.get(name) ?? 0) + us);
-  let time = 0;
-  for (const event of events) {
-    if (event.name === "Profile") time = Number((event.args?.data as { startTime?: number })?.startTime ?? 0);
-    if (event.name !== "ProfileChunk") continue;
-    const data = event.args?.data as {
-      cpuProfile?: {
-        nodes?: {
-          id: number;
-          parent?: number;
-          callFrame: { functionName: string; url?: string; lineNumber?: number };
-        }[];
-        samples?: number[];
-      };
-      timeDeltas?: number[];
-    };
-    for (const node of data.cpuProfile?.nodes ?? []) {
-      const { functionName, url, lineNumber } = node.callFrame;
-      names.set(
-        node.id,
-        `${functionName || "(anonymous)"} ${(url ?? "").split("/").pop()}:${lineNumber ?? ""}`,
-      );
-      if (node.parent !== undefined) parents.set(node.id, node.parent);
-    }
-    const samples = data.cpuProfile?.samples ?? [];
-    const deltas = data.timeDeltas ?? [];
-    samples.forEach((id, index) => {
-      const delta = deltas[index] ?? 0;
-      time += delta;
-      if (!windows.some(([from, to]) => time >= from && time <= to)) return;
-      add(self, names.get(id) ?? String(id), delta);
-      const seen = new Set<string>();
-      for (let node: number | undefined = id; node !== undefined; node = parents.get(node)) {
-        const name = names.get(node) ?? String(node);
-        if (!seen.has(name)) add(inclusive, name, delta);
-        seen.add(name);
-      }
-    });
-  }
-  return { self, inclusive };
 }
 
 function print(title: string, totals: Map<string, number>, top: number, unit: string, scale: number): void {

@@ -50,3 +50,87 @@ export async function traceWhile(
   }
   return stop();
 }
+
+/** A node of the V8 sampling profiler's call tree. */
+export interface ProfileNode {
+  id: number;
+  parent?: number;
+  callFrame: { functionName: string; url?: string; lineNumber?: number };
+}
+
+/** One sample of the profiler: the node it fell in, its trace timestamp and the time it stands for. */
+export interface ProfileSample {
+  ts: number;
+  node: number;
+  delta: number;
+}
+
+/** The sampling profiler's call tree and samples in a trace (of process `pid`, when given). */
+export function profileSamples(
+  events: TraceEvent[],
+  pid?: number,
+): { nodes: Map<number, ProfileNode>; samples: ProfileSample[] } {
+  const nodes = new Map<number, ProfileNode & { children?: number[] }>();
+  const samples: ProfileSample[] = [];
+  let time = 0;
+  for (const event of events) {
+    if (pid !== undefined && event.pid !== pid) continue;
+    if (event.name === "Profile")
+      time = Number((event.args?.data as { startTime?: number } | undefined)?.startTime ?? 0);
+    // The chunks come from the profiler's own thread.
+    if (event.name !== "ProfileChunk") continue;
+    const data = event.args?.data as {
+      cpuProfile?: { nodes?: (ProfileNode & { children?: number[] })[]; samples?: number[] };
+      timeDeltas?: number[];
+    };
+    for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
+    const deltas = data.timeDeltas ?? [];
+    (data.cpuProfile?.samples ?? []).forEach((node, index) => {
+      const delta = deltas[index] ?? 0;
+      time += delta;
+      samples.push({ ts: time, node, delta });
+    });
+  }
+  // Some versions give each node's children instead of its parent.
+  for (const node of nodes.values()) {
+    for (const child of node.children ?? []) {
+      const found = nodes.get(child);
+      if (found) found.parent = node.id;
+    }
+  }
+  return { nodes, samples };
+}
+
+/** A profile node's function, file and line, as a person reads them. */
+export function profileLabel(node: ProfileNode | undefined): string {
+  if (!node) return "?";
+  const { functionName, url, lineNumber } = node.callFrame;
+  const name = functionName || "(anonymous)";
+  // The browser's own functions have neither file nor line.
+  return url ? `${name} ${url.split("/").pop()}:${(lineNumber ?? 0) + 1}` : name;
+}
+
+/** The profiler's samples inside the windows: microseconds by function, self and inclusive
+ * (a function counts once per sample however deep it recurses). */
+export function hotFunctions(
+  events: TraceEvent[],
+  windows: [number, number][],
+): { self: Map<string, number>; inclusive: Map<string, number> } {
+  const { nodes, samples } = profileSamples(events);
+  const self = new Map<string, number>();
+  const inclusive = new Map<string, number>();
+  const add = (map: Map<string, number>, name: string, us: number) =>
+    map.set(name, (map.get(name) ?? 0) + us);
+  for (const sample of samples) {
+    if (!windows.some(([from, to]) => sample.ts >= from && sample.ts <= to)) continue;
+    add(self, profileLabel(nodes.get(sample.node)), sample.delta);
+    const seen = new Set<string>();
+    for (let id: number | undefined = sample.node; id !== undefined; id = nodes.get(id)?.parent) {
+      const name = profileLabel(nodes.get(id));
+      if (!seen.has(name)) add(inclusive, name, sample.delta);
+      seen.add(name);
+      if (!nodes.has(id)) break;
+    }
+  }
+  return { self, inclusive };
+}

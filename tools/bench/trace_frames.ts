@@ -17,13 +17,7 @@ import type { Page } from "playwright-core";
 import { launchBrowser } from "../../e2e/browser";
 import { openGallery, serveGallery } from "./gallery_server";
 import { option } from "./stats";
-import { type TraceEvent, traceWhile } from "./trace";
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  parent?: number;
-}
+import { profileLabel, profileSamples, type TraceEvent, traceWhile } from "./trace";
 
 const withJs = !process.argv.includes("--no-js");
 
@@ -79,35 +73,10 @@ function mainThread(events: TraceEvent[]): { pid: number; tid: number } {
   return { pid: best.pid, tid: best.tid };
 }
 
-/** Self time per function of the profiler's samples, by timestamp. */
+/** The profiler's samples by timestamp, with a label and a short call path for each. */
 function samples(events: TraceEvent[], pid: number) {
-  const nodes = new Map<number, ProfileNode>();
-  const points: { ts: number; node: number }[] = [];
-  let time = 0;
-  for (const event of events) {
-    if (event.pid !== pid) continue;
-    if (event.name === "Profile")
-      time = Number((event.args?.data as { startTime?: number } | undefined)?.startTime ?? 0);
-    // The chunks come from the profiler's own thread.
-    if (event.name !== "ProfileChunk") continue;
-    const data = event.args?.data as {
-      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
-      timeDeltas?: number[];
-    };
-    for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
-    const ids = data.cpuProfile?.samples ?? [];
-    const deltas = data.timeDeltas ?? [];
-    ids.forEach((id, i) => {
-      time += deltas[i] ?? 0;
-      points.push({ ts: time, node: id });
-    });
-  }
-  const label = (id: number) => {
-    const frame = nodes.get(id)?.callFrame;
-    if (!frame) return "?";
-    const file = (frame.url ?? "").split("/").pop() ?? "";
-    return `${frame.functionName || "(anonymous)"} ${file}:${frame.lineNumber + 1}`;
-  };
+  const { nodes, samples: points } = profileSamples(events, pid);
+  const label = (id: number) => profileLabel(nodes.get(id));
   const path = (id: number) => {
     const names: string[] = [];
     let current: number | undefined = id;
@@ -119,13 +88,6 @@ function samples(events: TraceEvent[], pid: number) {
     }
     return names.join(" < ");
   };
-  // Parents are given as children lists in some versions.
-  for (const node of nodes.values()) {
-    for (const child of (node as ProfileNode & { children?: number[] }).children ?? []) {
-      const found = nodes.get(child);
-      if (found) found.parent = node.id;
-    }
-  }
   return { points, label, path };
 }
 
