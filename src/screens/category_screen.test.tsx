@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getMQ } from "../core/info";
 import { frames, ManualFrameClock } from "../core/platform/frames";
 import { FakeIdle, idle } from "../core/platform/idle";
+import { gameModeWeights } from "../helpers/category_config";
 import { OverlayManagerState } from "../managers/overlay_manager";
 import { ScreenManager } from "../managers/screen_manager";
 import { Category } from "../models/categories";
@@ -72,16 +73,8 @@ describe("CategoryScreen", () => {
 });
 
 describe("CategoryScreen's icons out of sight", () => {
-  const keys = [
-    "classic",
-    "nameThree",
-    "taboo",
-    "mix",
-    "oneMore",
-    "truthOrDare",
-    "hotGirlSummer",
-    "newYears",
-  ];
+  // Every category that can be played, each with its icon.
+  const keys = [...gameModeWeights.keys()];
 
   /** Which tiles, in list order, have their icon, and how wide each icon's slot is. */
   function icons(): { shown: boolean[]; slots: string[] } {

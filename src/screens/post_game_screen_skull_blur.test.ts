@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { recordCanvasContexts } from "./coarse_blur_test_kit";
 import { SkullBlur, skullBlurMargin } from "./post_game_screen_skull_blur";
 
 /** What the blur asks of a 2D context, recorded. */
@@ -29,18 +30,12 @@ let canFilter: boolean;
 let layoutReads: number;
 
 beforeEach(() => {
-  contexts = new Map();
+  contexts = recordCanvasContexts(
+    () => new RecordingContext(),
+    () => canFilter,
+  );
   canFilter = true;
   layoutReads = 0;
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
-    let context = contexts.get(this);
-    if (!context) {
-      context = new RecordingContext();
-      if (!canFilter) Reflect.deleteProperty(context, "filter");
-      contexts.set(this, context);
-    }
-    return context as unknown as RenderingContext;
-  } as never);
 });
 
 afterEach(() => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { recordCanvasContexts } from "./coarse_blur_test_kit";
 import { TitleBlur, titleBlurMargin } from "./post_game_screen_title_blur";
 
 /** What the blur asks of a 2D context, recorded. */
@@ -35,19 +36,13 @@ let faceLoaded: boolean;
 let layoutReads: number;
 
 beforeEach(() => {
-  contexts = new Map();
+  contexts = recordCanvasContexts(
+    () => new RecordingContext(),
+    () => canFilter,
+  );
   canFilter = true;
   faceLoaded = true;
   layoutReads = 0;
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
-    let context = contexts.get(this);
-    if (!context) {
-      context = new RecordingContext();
-      if (!canFilter) Reflect.deleteProperty(context, "filter");
-      contexts.set(this, context);
-    }
-    return context as unknown as RenderingContext;
-  } as never);
   Object.defineProperty(document, "fonts", {
     configurable: true,
     value: { check: () => faceLoaded },
