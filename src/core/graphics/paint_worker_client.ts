@@ -1,7 +1,8 @@
 import { AppLog } from "../debug";
 import { idle } from "../platform/idle";
-import { type PaintWorkerLike, paintThread } from "../platform/paint_thread";
+import { paintThread } from "../platform/paint_thread";
 import { createSeam } from "../platform/seam";
+import type { WorkerLike } from "../platform/workers";
 import type { PaintReply, PaintRequest } from "./paint_protocol";
 
 /** The longest the worker's start waits for an idle moment. */
@@ -17,7 +18,7 @@ const idleLimitMs = 5000;
  * when a view sends it a frame.
  */
 export class PaintWorker {
-  private _worker: PaintWorkerLike | null = null;
+  private _worker: WorkerLike | null = null;
   private _ready = false;
   private _failed = false;
   private _cancelIdle: (() => void) | null = null;
@@ -49,7 +50,7 @@ export class PaintWorker {
     this._cancelIdle = null;
     const platform = paintThread.get();
     if (this._worker || this._failed || !platform.supported()) return;
-    let worker: PaintWorkerLike;
+    let worker: WorkerLike;
     try {
       worker = platform.spawn();
     } catch (error) {

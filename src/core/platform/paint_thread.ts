@@ -1,19 +1,11 @@
 import { createSeam } from "./seam";
-
-/** The page's end of the drawing worker: messages out (with what they hand over), replies and
- * failures back. */
-export interface PaintWorkerLike {
-  postMessage(message: unknown, transfer: Transferable[]): void;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onerror: ((event: { message?: string }) => void) | null;
-  terminate(): void;
-}
+import type { WorkerLike } from "./workers";
 
 /** A worker that draws canvases the page has handed over to it. */
 export interface PaintThreadPlatform {
   /** Whether this browser can hand a canvas's drawing to a worker at all. */
   supported(): boolean;
-  spawn(): PaintWorkerLike;
+  spawn(): WorkerLike;
   /** Hands the drawing of `canvas` over for good: from then on only the holder of the returned
    * canvas draws it, and the element shows what it draws. */
   detach(canvas: HTMLCanvasElement): OffscreenCanvas;
@@ -28,20 +20,20 @@ export const browserPaintThread: PaintThreadPlatform = {
   spawn: () =>
     new Worker(new URL("../graphics/paint_worker.ts", import.meta.url), {
       type: "module",
-    }) as unknown as PaintWorkerLike,
+    }) as unknown as WorkerLike,
   detach: (canvas) => canvas.transferControlToOffscreen(),
 };
 
 export const paintThread = createSeam<PaintThreadPlatform>(browserPaintThread);
 
 /** A worker of the fake paint thread: it keeps what it was sent and answers when told. */
-export class FakePaintWorker implements PaintWorkerLike {
+export class FakePaintWorker implements WorkerLike {
   readonly sent: { message: unknown; transfer: Transferable[] }[] = [];
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: ((event: { message?: string }) => void) | null = null;
   terminated = false;
 
-  postMessage(message: unknown, transfer: Transferable[]): void {
+  postMessage(message: unknown, transfer: Transferable[] = []): void {
     if (!this.terminated) this.sent.push({ message, transfer });
   }
 

@@ -1,8 +1,9 @@
 import { createSeam } from "./seam";
 
-/** What a background job needs from a worker: one request out, one reply or error back. */
+/** What the page needs from a worker: messages out (with what they hand over), replies and
+ * failures back. */
 export interface WorkerLike {
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
   onmessage: ((event: { data: unknown }) => void) | null;
   onerror: ((event: { message?: string }) => void) | null;
   terminate(): void;
