@@ -11,6 +11,8 @@
  *   npx tsx tools/bench/frame_profile.ts --only "<part of a scene name>" [--rate 4] [--top 14] [--js] [--again] [--from <ms>] [--to <ms>] [--with <trace categories>]
  */
 import { writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { CDPSession } from "playwright-core";
 import { launchBrowser } from "../../e2e/browser";
 import { scenarios } from "./frames";
@@ -86,7 +88,7 @@ async function main(): Promise<void> {
       const source = document.querySelector<HTMLScriptElement>("script[src]")?.src;
       return source ? (await fetch(source)).text() : "";
     });
-    await writeFile("/tmp/tombolix-frame-bundle.js", bundle);
+    await writeFile(join(tmpdir(), "tombolix-frame-bundle.js"), bundle);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     const once = async (marked: boolean) => {
       const script = `new Promise((resolve) => {
@@ -109,7 +111,7 @@ async function main(): Promise<void> {
     if (scenario.prepare && !again) await page.evaluate(scenario.prepare);
     const events = await traced(cdp, () => once(true));
     if (scenario.stop) await page.evaluate(scenario.stop);
-    await writeFile("/tmp/tombolix-frame-trace.json", JSON.stringify({ traceEvents: events }));
+    await writeFile(join(tmpdir(), "tombolix-frame-trace.json"), JSON.stringify({ traceEvents: events }));
     const main = events.find(
       (event) => event.name === "thread_name" && event.args?.name === "CrRendererMain",
     );
