@@ -2,6 +2,7 @@ import { type CSSProperties, type Ref, useImperativeHandle, useLayoutEffect, use
 import { cssFontSize, type TextStyle, textStyleToCss } from "../core/theme/text_style";
 import { type FitSteps, runFit, useFitBatch } from "./fit_batch";
 import { type FitPrediction, layoutAgrees, predictFit, type ResolvedStyle } from "./text_fit_prediction";
+import { watchTextBox } from "./text_fit_watch";
 
 /**
  * The largest of max, max − 1, max − 2, … (not below min) at which `fits` holds, assuming a text
@@ -243,22 +244,16 @@ export function AutoSizeText(props: AutoSizeTextProps) {
         if (alive) runFit(refit());
       });
     }
-    const observer =
-      typeof ResizeObserver === "undefined"
-        ? null
-        : new ResizeObserver((entries) => {
-            // A box that changed by less than a pixel keeps its fit, but not its width for the
-            // next text.
-            const content = entries.at(-1)?.contentRect.width;
-            if (box.current && content !== undefined && Math.abs(content - box.current.available) > 0.01)
-              box.current = null;
-            if (Math.abs(element.clientWidth - width) >= 1) runFit(refit());
-          });
-    observer?.observe(element);
+    const stopWatching = watchTextBox(element, (entry) => {
+      // A box that changed by less than a pixel keeps its fit, but not its width for the next text.
+      const content = entry.contentRect.width;
+      if (box.current && Math.abs(content - box.current.available) > 0.01) box.current = null;
+      return Math.abs(element.clientWidth - width) >= 1 ? refit() : null;
+    });
     return () => {
       alive = false;
       fitShown.current = null;
-      observer?.disconnect();
+      stopWatching();
     };
   }, [text, lookKey, maxFontSize, minFontSize, maxLines, lineHeight, fitHeight, batch]);
 

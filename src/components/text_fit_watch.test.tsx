@@ -1,0 +1,123 @@
+import { cleanup, render } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { AutoSizeText } from "./auto_size_text";
+
+/** A stand-in for the browser's observer: records what it watches and delivers on demand. */
+class FakeResizeObserver {
+  static readonly instances: FakeResizeObserver[] = [];
+  readonly watched = new Set<Element>();
+
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.instances.push(this);
+  }
+
+  observe(element: Element): void {
+    this.watched.add(element);
+  }
+
+  unobserve(element: Element): void {
+    this.watched.delete(element);
+  }
+
+  disconnect(): void {
+    this.watched.clear();
+  }
+
+  deliver(elements: Element[]): void {
+    const entries = elements.map(
+      (target) => ({ target, contentRect: { width: widths.get(target) ?? 200 } }) as ResizeObserverEntry,
+    );
+    this.callback(entries, this as unknown as ResizeObserver);
+  }
+}
+
+// A stand-in layout: every character is 0.5 em wide; each element is as wide as `widths` says.
+const widths = new Map<Element, number>();
+const measures = new Map<Element, number>();
+const px = (element: HTMLElement) => Number.parseFloat(element.style.fontSize) * 16;
+const saved = new Map<string, PropertyDescriptor | undefined>();
+
+beforeAll(() => {
+  (globalThis as { ResizeObserver?: unknown }).ResizeObserver = FakeResizeObserver;
+  for (const key of ["scrollWidth", "clientWidth"])
+    saved.set(key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key));
+  Object.defineProperty(HTMLElement.prototype, "scrollWidth", {
+    configurable: true,
+    get(this: HTMLElement) {
+      measures.set(this, (measures.get(this) ?? 0) + 1);
+      return Math.ceil((this.textContent ?? "").length * px(this) * 0.5);
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, "clientWidth", {
+    configurable: true,
+    get(this: HTMLElement) {
+      return widths.get(this) ?? 200;
+    },
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  widths.clear();
+  measures.clear();
+});
+
+afterAll(() => {
+  delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
+  for (const [key, descriptor] of saved) {
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
+    else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
+  }
+});
+
+function mountTwo() {
+  const { container, unmount } = render(
+    <>
+      <AutoSizeText text="0123456789" style={{ fontSize: 48 }} minFontSize={12} />
+      <AutoSizeText text="abcdefghij" style={{ fontSize: 48 }} minFontSize={12} />
+    </>,
+  );
+  const [first, second] = [...container.querySelectorAll<HTMLElement>(".auto-size-text")];
+  return { first: first!, second: second!, unmount };
+}
+
+describe("the texts' shared size watch", () => {
+  it("watches every text with one observer", () => {
+    const before = FakeResizeObserver.instances.length;
+    const { first, second } = mountTwo();
+    const observers = FakeResizeObserver.instances.filter((observer) => observer.watched.size > 0);
+    expect(FakeResizeObserver.instances.length - before).toBeLessThanOrEqual(1);
+    expect(observers).toHaveLength(1);
+    expect([...observers[0]!.watched]).toEqual([first, second]);
+  });
+
+  it.each([
+    // box widths after the change, sizes then (10 characters: 200 px at 40)
+    ["only the text whose box narrowed", [100, 200], [20, 40]],
+    ["both texts when both boxes widened", [240, 240], [48, 48]],
+    ["neither text when the boxes kept their width", [200, 200], [40, 40]],
+  ])("refits %s", (_name, [firstWidth, secondWidth], expected) => {
+    const { first, second } = mountTwo();
+    expect([px(first), px(second)]).toEqual([40, 40]);
+    const observer = FakeResizeObserver.instances.find((candidate) => candidate.watched.has(first))!;
+    measures.clear();
+    widths.set(first, firstWidth!);
+    widths.set(second, secondWidth!);
+    observer.deliver([first, second]);
+    expect([px(first), px(second)]).toEqual(expected);
+    // A text whose box kept its width is not measured again.
+    if (firstWidth === 200) expect(measures.get(first) ?? 0).toBe(0);
+    if (secondWidth === 200) expect(measures.get(second) ?? 0).toBe(0);
+  });
+
+  it("stops watching a text once it is gone", () => {
+    const { first, second, unmount } = mountTwo();
+    const observer = FakeResizeObserver.instances.find((candidate) => candidate.watched.has(first))!;
+    unmount();
+    expect(observer.watched.has(first) || observer.watched.has(second)).toBe(false);
+    widths.set(first, 100);
+    measures.clear();
+    observer.deliver([first]);
+    expect(measures.size).toBe(0);
+  });
+});
