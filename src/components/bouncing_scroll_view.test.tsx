@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { frames, ManualFrameClock } from "../core/platform/frames";
 import { BouncingScrollController } from "./bouncing_scroll_controller";
 import { BouncingScrollView } from "./bouncing_scroll_view";
@@ -79,5 +79,42 @@ describe("BouncingScrollView", () => {
     expect(controller.pixels).toBe(600);
     fireEvent.keyDown(item, { key: "Home" });
     expect(controller.pixels).toBe(0);
+  });
+
+  it("takes its sizes from the size watch's reports, never laying the page out as it mounts", () => {
+    let report: ResizeObserverCallback = () => {};
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const reads = vi.spyOn(HTMLElement.prototype, "clientHeight", "get");
+    const offsetReads = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get");
+    try {
+      const controller = new BouncingScrollController();
+      render(
+        <BouncingScrollView controller={controller} label="List">
+          <p>Item</p>
+        </BouncingScrollView>,
+      );
+      const region = screen.getByRole("region", { name: "List" });
+      const content = region.firstElementChild!;
+      expect([reads.mock.calls.length, offsetReads.mock.calls.length]).toEqual([0, 0]);
+      const entry = (target: Element, height: number) =>
+        ({ target, borderBoxSize: [{ blockSize: height }], contentRect: { height } }) as unknown as ResizeObserverEntry;
+      report([entry(region, 400), entry(content, 1000.4)], {} as ResizeObserver);
+      expect([controller.viewportDimension, controller.maxScrollExtent]).toEqual([400, 600]);
+      // A report of one box keeps the other's size.
+      report([entry(content, 700)], {} as ResizeObserver);
+      expect([controller.viewportDimension, controller.maxScrollExtent]).toEqual([400, 300]);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -71,13 +71,28 @@ export function BouncingScrollView(props: {
     const place = () => {
       inner.style.transform = `translate3d(0, ${-controller.pixels}px, 0)`;
     };
-    const measure = () => controller.setDimensions(box.clientHeight, inner.offsetHeight);
-    measure();
     place();
     const removeListener = controller.addListener(place);
-    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
-    observer?.observe(box);
-    observer?.observe(inner);
+    // The sizes come with the observer's first report, which follows the layout the frame makes
+    // anyway: read here, they would lay out a screen that is still being built. Until then the
+    // list stands at its top, where it needs none.
+    let viewportHeight = 0;
+    let contentHeight = 0;
+    const observer =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver((entries) => {
+            for (const entry of entries) {
+              const height = Math.round(entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height);
+              if (entry.target === box) viewportHeight = height;
+              else contentHeight = height;
+            }
+            controller.setDimensions(viewportHeight, contentHeight);
+          });
+    if (observer) {
+      observer.observe(box);
+      observer.observe(inner);
+    } else controller.setDimensions(box.clientHeight, inner.offsetHeight);
     // Focus moving to an item out of sight scrolls the box natively; take that over.
     const adoptNativeScroll = () => {
       if (box.scrollTop === 0) return;
