@@ -35,6 +35,8 @@ const recorded = slideNames.map(
   (name, index) => !only || (only.includes("→") ? name : targets[index]!).includes(only),
 );
 const longTaskUs = 17_000;
+// --detail also lists, per long task, the script it ran by what started it.
+const detail = process.argv.includes("--detail");
 
 const phases: [string, RegExp][] = [
   ["script", /^(FunctionCall|FireAnimationFrame|EventDispatch|RunMicrotasks|MinorGC|MajorGC)$/],
@@ -87,6 +89,67 @@ function slide(page: Page, target: string): Promise<string[]> {
   })`) as Promise<string[]>;
 }
 
+/** The script a task ran, by what started it (a frame callback, an observer, a timer, an
+ * event): the longest first, each with its own time and the function it ran. */
+function scriptsOf(events: TraceEvent[]): string[] {
+  return events
+    .filter((event) => phases[0]![1].test(event.name) && (event.dur ?? 0) >= 500)
+    .filter(
+      (event) =>
+        !events.some(
+          (outer) =>
+            outer !== event &&
+            phases[0]![1].test(outer.name) &&
+            outer.ts <= event.ts &&
+            outer.ts + (outer.dur ?? 0) >= event.ts + (event.dur ?? 0) &&
+            (outer.dur ?? 0) > (event.dur ?? 0),
+        ),
+    )
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .slice(0, 6)
+    .map((event) => {
+      const data = (event.args?.data ?? {}) as {
+        functionName?: string;
+        url?: string;
+        lineNumber?: number;
+        type?: string;
+      };
+      const where = data.functionName || data.type || "";
+      const file = data.url ? ` ${data.url.split("/").pop()}:${data.lineNumber ?? ""}` : "";
+      return `${((event.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms  ${event.name} ${where}${file}`;
+    });
+}
+
+/** What a busy machine does not change: layouts (those script forced among them), style
+ * recalculations and the elements they styled, paints, and the main thread's CPU time. */
+function countsOf(events: TraceEvent[]): string {
+  const script = events.filter((event) => phases[0]![1].test(event.name));
+  const inScript = (event: TraceEvent) =>
+    script.some(
+      (outer) => outer.ts <= event.ts && outer.ts + (outer.dur ?? 0) >= event.ts + (event.dur ?? 0),
+    );
+  const layouts = events.filter((event) => event.name === "Layout");
+  const styles = events.filter((event) => event.name === "UpdateLayoutTree");
+  const styled = styles.reduce(
+    (sum, event) =>
+      sum +
+      Number(
+        (event.args?.elementCount as number | undefined) ??
+          (event.args?.data?.elementCount as number | undefined) ??
+          0,
+      ),
+    0,
+  );
+  const tasks = events.filter((event) => event.name === "ThreadControllerImpl::RunTask");
+  const cpu = tasks.reduce((sum, event) => sum + (event.tdur ?? 0), 0) / 1000;
+  const longest = Math.max(0, ...tasks.map((event) => event.tdur ?? 0)) / 1000;
+  return (
+    `layouts ${layouts.length} (forced ${layouts.filter(inScript).length})  styles ${styles.length} ` +
+    `(${styled} elements)  paints ${events.filter((event) => event.name === "Paint").length}  ` +
+    `cpu ${cpu.toFixed(1)} ms, longest task ${longest.toFixed(1)} ms`
+  );
+}
+
 /** The time of the outermost events of `pattern` inside `task`, in ms. */
 function phaseTime(events: TraceEvent[], pattern: RegExp): number {
   const own = events.filter((event) => pattern.test(event.name));
@@ -135,6 +198,7 @@ async function traceSlides(page: Page, cdp: CDPSession, runs: number): Promise<v
     const during = main.filter((event) => event.ts >= start && event.ts < end);
     const sums = phases.map(([name, pattern]) => `${name} ${phaseTime(during, pattern).toFixed(1)}`);
     console.log(`  all tasks     ${sums.join("  ")}`);
+    if (detail) console.log(`  counts        ${countsOf(during)}`);
     const tasks = during.filter(
       (event) => event.name === "ThreadControllerImpl::RunTask" && (event.dur ?? 0) > longTaskUs,
     );
@@ -147,6 +211,7 @@ async function traceSlides(page: Page, cdp: CDPSession, runs: number): Promise<v
           .toFixed(1)
           .padStart(5)} ms  ${split.join("  ")}`,
       );
+      if (detail) for (const line of scriptsOf(inside)) console.log(`      ${line}`);
     }
   });
 }
