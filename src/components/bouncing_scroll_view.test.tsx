@@ -106,7 +106,11 @@ describe("BouncingScrollView", () => {
       const content = region.firstElementChild!;
       expect([reads.mock.calls.length, offsetReads.mock.calls.length]).toEqual([0, 0]);
       const entry = (target: Element, height: number) =>
-        ({ target, borderBoxSize: [{ blockSize: height }], contentRect: { height } }) as unknown as ResizeObserverEntry;
+        ({
+          target,
+          borderBoxSize: [{ blockSize: height }],
+          contentRect: { height },
+        }) as unknown as ResizeObserverEntry;
       report([entry(region, 400), entry(content, 1000.4)], {} as ResizeObserver);
       expect([controller.viewportDimension, controller.maxScrollExtent]).toEqual([400, 600]);
       // A report of one box keeps the other's size.
