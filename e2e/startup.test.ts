@@ -80,6 +80,16 @@ describe("the startup screen", () => {
     };
     await expect.poll(async () => (await splashBox()).width).toBeCloseTo(0.3 * 393, 1);
     const splash = await splashBox();
+    // Both logos are drawn in the page: each keeps its artwork's proportions (766 × 250 and
+    // 576 × 126), the maker's 44 high with 40 below it.
+    const logoHeight = (await splashLogo.boundingBox())!.height;
+    expect(logoHeight).toBeCloseTo((0.3 * 393 * 250) / 766, 0);
+    const maker = (await page.locator('[data-screen="SplashScreen"] .maker-logo').boundingBox())!;
+    expect(maker.height).toBeCloseTo(44, 0);
+    expect(maker.width).toBeCloseTo((44 * 576) / 126, 0);
+    expect(maker.y + maker.height).toBeCloseTo(851 - 40, 0);
+    expect(maker.x + maker.width / 2).toBeCloseTo(393 / 2, 0);
+    expect(await page.getByRole("img", { name: "Tombolix" }).count()).toBe(1);
     // From here on only the test moves time, so the shake is still to come however busy the
     // machine is.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);

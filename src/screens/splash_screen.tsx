@@ -2,17 +2,11 @@ import { useMQ } from "../core/info";
 import { mainBackgroundP3Color } from "../helpers/colors";
 import { corners } from "../helpers/corners";
 import { LNG } from "../helpers/interface";
+import { GameLogo, MakerLogo } from "./brand_logos";
 import "./frame_screens.css";
 
-export const gameLogoAsset = "assets/svg/tombo_logo.svg";
-export const makerLogoAsset = "assets/svg/brindel_logo.svg";
 /** The game's logo is this share of the screen width on the splash and the startup screen. */
 export const brandLogoShare = 0.3;
-
-/** The maker's logo, 44 high, centred at the bottom with 40 below it. */
-export function MakerLogo() {
-  return <img className="maker-logo" src={makerLogoAsset} alt="" aria-hidden="true" draggable={false} />;
-}
 
 /** What the root shows while the boot runs: the game's logo on the red background, the maker's
  * logo below and the corner pieces, which the overlay draws only once it is up. */
@@ -32,13 +26,7 @@ export function SplashScreen() {
         aria-hidden="true"
         draggable={false}
       />
-      <img
-        className="brand-logo"
-        src={gameLogoAsset}
-        alt={LNG.gameTitle}
-        draggable={false}
-        style={{ width: width * brandLogoShare }}
-      />
+      <GameLogo label={LNG.gameTitle} style={{ width: width * brandLogoShare }} />
       {corners()}
       <MakerLogo />
     </main>

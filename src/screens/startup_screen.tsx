@@ -8,8 +8,9 @@ import { useMQ } from "../core/info";
 import { LNG } from "../helpers/interface";
 import { defineScreen } from "../managers/screen_manager";
 import { SoundManager } from "../managers/sound_manager";
+import { GameLogo, MakerLogo } from "./brand_logos";
 import { isShownScreen, ScreenTimeline } from "./screen_timeline";
-import { brandLogoShare, gameLogoAsset, MakerLogo } from "./splash_screen";
+import { brandLogoShare } from "./splash_screen";
 import "./frame_screens.css";
 
 /** Where the logo stands for shake value `s` and fade-and-grow value `l`, on a screen `width`
@@ -35,7 +36,7 @@ export const StartupScreen = defineScreen("StartupScreen", () => {
   const [showExplosion, setShowExplosion] = useState(false);
   const shake = useAnimationController({ duration: 700 });
   const logo = useAnimationController({ duration: 200 });
-  const logoRef = useRef<HTMLImageElement>(null);
+  const logoRef = useRef<HTMLSpanElement>(null);
 
   useAnimatedStyle([shake, logo], logoRef, (_value, style) => {
     // Reduced motion keeps the explosion and the fade but not the shaking.
@@ -64,14 +65,7 @@ export const StartupScreen = defineScreen("StartupScreen", () => {
   return (
     <main data-screen="StartupScreen" className="brand-screen">
       {showExplosion && <Explosion destination={screenOf("AddNamesScreen")} />}
-      <img
-        ref={logoRef}
-        className="brand-logo"
-        src={gameLogoAsset}
-        alt={LNG.gameTitle}
-        draggable={false}
-        style={{ width: brandLogoShare * width }}
-      />
+      <GameLogo ref={logoRef} label={LNG.gameTitle} style={{ width: brandLogoShare * width }} />
       <MakerLogo />
     </main>
   );
