@@ -199,9 +199,11 @@ async function main(): Promise<void> {
         }
       }
       print(`  other threads per frame, ${label}:`, beside, top, "ms", 1000 * Math.max(1, chosen.length));
+      // The page's script alone: the drawing worker's is profiled apart, on a clock of its own.
       const { self, inclusive } = hotFunctions(
-        events.filter((event) => event.pid === main?.pid),
+        events,
         chosen.map((gap) => [gap.from, gap.to]),
+        main && { pid: main.pid, tid: main.tid },
       );
       const perFrame = 1000 * Math.max(1, chosen.length);
       if (self.size > 0) {

@@ -11,6 +11,8 @@ export interface TraceEvent {
   tdur?: number;
   pid: number;
   tid: number;
+  /** Ties an asynchronous event to its parts, e.g. a profile to its chunks. */
+  id?: string;
   args?: Record<string, unknown> & { name?: string; data?: Record<string, unknown> };
 }
 
@@ -65,31 +67,67 @@ export interface ProfileSample {
   delta: number;
 }
 
-/** The sampling profiler's call tree and samples in a trace (of process `pid`, when given). */
+/** The thread whose script a profile samples. */
+export interface ProfiledThread {
+  pid: number;
+  tid: number;
+}
+
+/**
+ * The sampling profiler's call tree and samples in a trace, of the given thread only when one is
+ * given (else of process `pid`, when given). Every thread running script (the page, a worker) has
+ * a profile of its own, with its own clock and node numbers that start again at 1: the nodes are
+ * numbered afresh here so that two profiles' nodes never stand for each other, and each profile's
+ * samples are timed from its own start.
+ */
 export function profileSamples(
   events: TraceEvent[],
   pid?: number,
+  thread?: ProfiledThread,
 ): { nodes: Map<number, ProfileNode>; samples: ProfileSample[] } {
   const nodes = new Map<number, ProfileNode & { children?: number[] }>();
   const samples: ProfileSample[] = [];
-  let time = 0;
+  const clocks = new Map<string, number>();
+  const numbers = new Map<string, number>();
+  const number = (profile: string, id: number) => {
+    const key = `${profile}:${id}`;
+    let found = numbers.get(key);
+    if (found === undefined) {
+      found = numbers.size + 1;
+      numbers.set(key, found);
+    }
+    return found;
+  };
   for (const event of events) {
     if (pid !== undefined && event.pid !== pid) continue;
-    if (event.name === "Profile")
-      time = Number((event.args?.data as { startTime?: number } | undefined)?.startTime ?? 0);
-    // The chunks come from the profiler's own thread.
-    if (event.name !== "ProfileChunk") continue;
+    const profile = `${event.pid}:${event.id ?? ""}`;
+    if (event.name === "Profile") {
+      // The profile's start names the thread it samples; its chunks come from the profiler's own.
+      if (thread && (event.pid !== thread.pid || event.tid !== thread.tid)) continue;
+      clocks.set(profile, Number((event.args?.data as { startTime?: number } | undefined)?.startTime ?? 0));
+    }
+    if (event.name !== "ProfileChunk" || !clocks.has(profile)) continue;
     const data = event.args?.data as {
       cpuProfile?: { nodes?: (ProfileNode & { children?: number[] })[]; samples?: number[] };
       timeDeltas?: number[];
     };
-    for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
+    for (const node of data.cpuProfile?.nodes ?? []) {
+      const id = number(profile, node.id);
+      nodes.set(id, {
+        ...node,
+        id,
+        parent: node.parent === undefined ? undefined : number(profile, node.parent),
+        children: node.children?.map((child) => number(profile, child)),
+      });
+    }
     const deltas = data.timeDeltas ?? [];
+    let time = clocks.get(profile)!;
     (data.cpuProfile?.samples ?? []).forEach((node, index) => {
       const delta = deltas[index] ?? 0;
       time += delta;
-      samples.push({ ts: time, node, delta });
+      samples.push({ ts: time, node: number(profile, node), delta });
     });
+    clocks.set(profile, time);
   }
   // Some versions give each node's children instead of its parent.
   for (const node of nodes.values()) {
@@ -115,8 +153,9 @@ export function profileLabel(node: ProfileNode | undefined): string {
 export function hotFunctions(
   events: TraceEvent[],
   windows: [number, number][],
+  thread?: ProfiledThread,
 ): { self: Map<string, number>; inclusive: Map<string, number> } {
-  const { nodes, samples } = profileSamples(events);
+  const { nodes, samples } = profileSamples(events, thread?.pid, thread);
   const self = new Map<string, number>();
   const inclusive = new Map<string, number>();
   const add = (map: Map<string, number>, name: string, us: number) =>

@@ -74,8 +74,8 @@ function mainThread(events: TraceEvent[]): { pid: number; tid: number } {
 }
 
 /** The profiler's samples by timestamp, with a label and a short call path for each. */
-function samples(events: TraceEvent[], pid: number) {
-  const { nodes, samples: points } = profileSamples(events, pid);
+function samples(events: TraceEvent[], pid: number, tid: number) {
+  const { nodes, samples: points } = profileSamples(events, pid, { pid, tid });
   const label = (id: number) => profileLabel(nodes.get(id));
   const path = (id: number) => {
     const names: string[] = [];
@@ -208,7 +208,7 @@ async function main(): Promise<void> {
     await writeFile(`/tmp/trace_${scene}.json`, JSON.stringify({ traceEvents: events }));
     const { pid, tid } = mainThread(events);
     const own = events.filter((event) => event.pid === pid && event.tid === tid && event.ph === "X");
-    const { points, label, path } = samples(events, pid);
+    const { points, label, path } = samples(events, pid, tid);
     const tasks = own
       .filter((event) => event.name === "RunTask" || event.name === "ThreadControllerImpl::RunTask")
       .filter((event) => (event.dur ?? 0) >= threshold);
