@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
+import { paintWorkers } from "../core/graphics/paint_worker_client";
 import { Category } from "../models/categories";
 import { Data } from "../models/data";
 import { PostGameScreen } from "../screens/post_game_screen";
@@ -28,13 +29,23 @@ function changed(): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** Opens the stage with no screen on it, and resolves once it is drawn. Hiding the gallery behind
- * it lays out and refits every text of the gallery, which the app never does: a benchmark opens
- * it before its runs so that the first run does not count that. */
-export function openPostGameStage(): Promise<void> {
+/** Opens the stage with no screen on it, and resolves once it is drawn and the drawing worker is
+ * ready. Hiding the gallery behind it lays out and refits every text of the gallery, which the app
+ * never does: a benchmark opens it before its runs so that the first run does not count that. In
+ * the app the worker starts after the launch's explosion, long before any post-game screen; the
+ * gallery has had no explosion, so it is started here rather than in the middle of a run. */
+export async function openPostGameStage(): Promise<void> {
   stageOpen = true;
   changed();
-  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+  const worker = paintWorkers.get();
+  worker.start();
+  // Where the browser cannot hand a canvas over the smoke draws on the page, as in the app.
+  const ready = new Promise<void>((resolve) => {
+    worker.whenReady(resolve);
+    setTimeout(resolve, 5000);
+  });
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  await ready;
 }
 
 /** Opens the post-game screen from its start (again, when it is open), after a game of the fourth
