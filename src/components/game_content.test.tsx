@@ -234,6 +234,78 @@ describe("the statement column following the game", () => {
   });
 });
 
+describe("the column built ahead of the round", () => {
+  it.each([
+    ["classic", [["statement", 3]]],
+    [
+      "truthOrDare",
+      [
+        ["title", 1],
+        ["statement", 3],
+      ],
+    ],
+    [
+      "oneMore",
+      [
+        ["statement", 3],
+        ["reminder", 2],
+      ],
+    ],
+    [
+      "mix",
+      [
+        ["title", 2],
+        ["statement", 3],
+      ],
+    ],
+    ["noSuchCategory", []],
+  ])("in %s holds the parts of the likeliest statement, unseen and unannounced", (id, parts) => {
+    LNG.truth = "Truth";
+    LNG.passTheBomb = "Pass the bomb";
+    LNG.noSkipOrRepeat = "No skipping, no repeats!";
+    GameManager.currentGameMode = "taboo";
+    GameManager.currentStatement = new Statement("s", "Say something nice", false, false);
+    const category = new Category(id, id);
+    const { container } = render(
+      <>
+        <GameContent category={category} playing={false} />
+        <StatementAnnouncement category={category} playing={false} />
+      </>,
+    );
+    const content = container.querySelector<HTMLElement>(".game-content")!;
+    expect(content.style.visibility).toBe("hidden");
+    expect(content.hasAttribute("data-statement")).toBe(false);
+    const drawn = [...content.querySelectorAll<HTMLElement>("[data-part]")];
+    expect(drawn.map((part) => [part.dataset.part, Number(part.dataset.lines)])).toEqual(parts);
+    expect(content.textContent).not.toContain("Say something nice");
+    expect(container.querySelector("[data-announcement]")!.textContent).toBe("");
+  });
+
+  it("shows the first statement in the column drawn ahead once the round plays", () => {
+    LNG.truth = "Truth";
+    LNG.dare = "Dare";
+    const category = new Category("truthOrDare", "Truth or Dare");
+    GameManager.currentGameMode = "dares";
+    GameManager.currentStatement = new Statement("s", "Sing a song", false, false);
+    const { container, rerender } = render(<GameContent category={category} playing={false} />);
+    const statement = () => container.querySelector<HTMLElement>('[data-part="statement"] .auto-size-text')!;
+    const ahead = statement();
+    rerender(<GameContent category={category} playing />);
+    const content = container.querySelector<HTMLElement>(".game-content")!;
+    expect([content.style.visibility, content.hasAttribute("data-statement")]).toEqual(["", true]);
+    expect(
+      [...content.querySelectorAll<HTMLElement>("[data-part]")].map((part) => [
+        part.dataset.part,
+        part.textContent,
+      ]),
+    ).toEqual([
+      ["title", "Dare"],
+      ["statement", "Sing a song"],
+    ]);
+    expect(statement()).toBe(ahead);
+  });
+});
+
 describe("the countdown", () => {
   it("never gives two numbers in a row the same colour, and reaches every other colour", () => {
     let current = mainBackgroundP3Color;

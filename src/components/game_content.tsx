@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { afterNextPaint } from "../core/platform/after_paint";
+import { gameModeWeights } from "../helpers/category_config";
 import { GameModeHelper } from "../helpers/game_mode_helper";
+import { layoutStatement, type StatementLayout } from "../helpers/statement_format";
 import { GameManager } from "../managers/game_manager";
 import { TTSManager } from "../managers/tts_manager";
 import type { Category } from "../models/categories";
@@ -17,15 +19,33 @@ export function currentStatementLayout(category: Category) {
   });
 }
 
+/** Never shown: it only has the words of a statement, so that it takes the statement's lines. */
+const standInText = "- - -";
+
+/** The column a round of `category` most likely opens with: the parts and line limits of its most
+ * frequent game mode, around a stand-in text. Drawn unseen before the round, it is laid out and
+ * fitted by then, and the first statement is written into it like a tap's. */
+export function standInLayout(category: Category): StatementLayout | null {
+  let likeliest: string | undefined;
+  let most = 0;
+  for (const [mode, weight] of gameModeWeights.get(category.id) ?? []) {
+    if (weight > most) {
+      likeliest = mode;
+      most = weight;
+    }
+  }
+  return likeliest === undefined ? null : layoutStatement(likeliest, standInText, category.id);
+}
+
 /** The statement view of a round: centred with 30 px at the sides and 75 px below. It readies the
  * speech service when it appears and silences it when it goes. Built ahead of the round, it
- * shows nothing until `playing`. A new statement with the parts and line limits of the one shown
- * is written into its column in place, so that a tap draws, lays out and fits that text alone;
- * any other takes a render. */
+ * shows nothing until `playing`, but holds a column of the likely parts ready, unseen. A new
+ * statement with the parts and line limits of the one shown is written into its column in place,
+ * so that a tap draws, lays out and fits that text alone; any other takes a render. */
 export function GameContent(props: { category: Category; playing?: boolean }) {
   const { category, playing = true } = props;
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const layout = playing ? currentStatementLayout(category) : null;
+  const layout = playing ? currentStatementLayout(category) : standInLayout(category);
   const column = useRef<StatementColumnHandle>(null);
   useLayoutEffect(() => {
     if (!playing) return;
@@ -43,7 +63,11 @@ export function GameContent(props: { category: Category; playing?: boolean }) {
     return () => void TTSManager.instance.stop();
   }, []);
   return (
-    <div className="game-content" data-statement={playing ? "" : undefined}>
+    <div
+      className="game-content"
+      data-statement={playing ? "" : undefined}
+      style={playing ? undefined : { visibility: "hidden" }}
+    >
       {layout && <StatementColumn layout={layout} handle={column} />}
     </div>
   );
