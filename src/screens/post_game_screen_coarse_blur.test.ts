@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { coarseBlurResolution } from "./post_game_screen_coarse_blur";
+import { coarseBlurResolution, visiblePart } from "./post_game_screen_coarse_blur";
 
 describe("coarseBlurResolution", () => {
   it.each([
@@ -21,4 +21,38 @@ describe("coarseBlurResolution", () => {
       expect(radius).toBeLessThan(4);
     }
   });
+});
+
+describe("visiblePart", () => {
+  // A canvas of 40 × 30 pixels at 1/4, from (-60, -40) CSS px: 160 × 120 CSS px.
+  it.each([
+    ["nothing known to be hidden", null, { x: 0, y: 0, width: 40, height: 30 }],
+    [
+      "all of it on the screen",
+      { left: -100, top: -100, right: 200, bottom: 200 },
+      { x: 0, y: 0, width: 40, height: 30 },
+    ],
+    // The screen's left edge at 0 CSS px falls on pixel 15; pixel 14 is kept as well.
+    [
+      "cut at the screen's left and top",
+      { left: 0, top: 0, right: 393, bottom: 851 },
+      { x: 14, y: 9, width: 26, height: 21 },
+    ],
+    // Its right edge at 10 CSS px falls inside pixel 17; pixel 18 is kept as well.
+    [
+      "cut at the screen's right and bottom",
+      { left: -100, top: -100, right: 10, bottom: -31 },
+      { x: 0, y: 0, width: 19, height: 4 },
+    ],
+    [
+      "a screen away to one side",
+      { left: 500, top: 0, right: 900, bottom: 851 },
+      { x: 39, y: 9, width: 1, height: 21 },
+    ],
+  ])(
+    "keeps the pixels over the screen and one more, on the full canvas's grid: %s",
+    (_case, visible, part) => {
+      expect(visiblePart(40, 30, -60, -40, 1 / 4, visible)).toEqual(part);
+    },
+  );
 });

@@ -18,9 +18,9 @@ class RecordingContext {
   clearRect() {
     this.calls.push("clearRect");
   }
-  drawImage(source: unknown) {
+  drawImage(source: unknown, x: number, y: number) {
     this.calls.push(
-      `drawImage ${source instanceof HTMLImageElement ? "picture" : "canvas"} filter ${this.filter}`,
+      `drawImage ${source instanceof HTMLImageElement ? "picture" : "canvas"} at ${x},${y} filter ${this.filter}`,
     );
   }
 }
@@ -79,7 +79,10 @@ describe("SkullBlur", () => {
     expect(canvas.width).toBe(Math.ceil((400 + 2 * skullBlurMargin) / 32));
     expect(canvas.style.width).toBe(`${canvas.width * 32}px`);
     expect(canvas.style.left).toBe(`${-skullBlurMargin}px`);
-    expect(contexts.get(canvas)?.calls).toEqual(["clearRect", `drawImage canvas filter blur(${75 / 32}px)`]);
+    expect(contexts.get(canvas)?.calls).toEqual([
+      "clearRect",
+      `drawImage canvas at 0,0 filter blur(${75 / 32}px)`,
+    ]);
     // The sharp skull below it: turned and scaled about the picture's centre, at the canvas's scale.
     const sharp = [...contexts].find(([each]) => each !== canvas)?.[1];
     const centre = (offset: number) => ((skullBlurMargin + offset) / 32).toString();
@@ -87,7 +90,28 @@ describe("SkullBlur", () => {
       `setTransform ${1 / 32},0,0,${1 / 32},${centre(200)},${centre(250)}`,
       "rotate 0.5",
       "scale 1.5,1.5",
-      "drawImage picture filter none",
+      "drawImage picture at -100,-100 filter none",
+    ]);
+  });
+
+  it("keeps only the part of the canvas over the screen, on the same grid, and draws the skull shifted into it", () => {
+    const { image, canvas, blur } = skullArea();
+    // The area lies 170 px down a screen as wide as it, 851 high.
+    const screen = document.createElement("main");
+    screen.dataset.screen = "PostGameScreen";
+    const area = image.parentElement!;
+    screen.append(area);
+    area.getBoundingClientRect = () => ({ left: 0, top: 170, right: 400, bottom: 670 }) as DOMRect;
+    screen.getBoundingClientRect = () =>
+      ({ left: 0, top: 0, right: 400, bottom: 851, width: 400, height: 851 }) as DOMRect;
+    blur.show(10, turned, "393x851");
+    // 15 px on screen: 1/4. The full canvas runs from -225 across and down, 213 × 238 pixels;
+    // the screen's edges fall in pixels 56 and 156 across, 13 and 226 down, one more kept past each.
+    expect([canvas.width, canvas.height]).toEqual([Math.ceil((400 + 225) / 4) + 1 - 55, 228 - 12]);
+    expect([canvas.style.left, canvas.style.top]).toEqual([`${-225 + 55 * 4}px`, `${-225 + 12 * 4}px`]);
+    expect(contexts.get(canvas)?.calls).toEqual([
+      "clearRect",
+      "drawImage canvas at -55,-12 filter blur(3.75px)",
     ]);
   });
 

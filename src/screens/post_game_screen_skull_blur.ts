@@ -61,10 +61,17 @@ export class SkullBlur extends CoarseBlur {
     if (!placement) return false;
     const sharp = this._sharpSkull(placement, resolution, pose, layoutKey);
     if (!sharp) return false;
-    this._placeCanvas(sharp.width, sharp.height, -skullBlurMargin, -skullBlurMargin, resolution);
-    context.clearRect(0, 0, sharp.width, sharp.height);
+    const part = this._placeCanvas(
+      sharp.width,
+      sharp.height,
+      -skullBlurMargin,
+      -skullBlurMargin,
+      resolution,
+      layoutKey,
+    );
+    context.clearRect(0, 0, part.width, part.height);
     context.filter = `blur(${canvasSigma}px)`;
-    context.drawImage(sharp, 0, 0);
+    context.drawImage(sharp, -part.x, -part.y);
     return true;
   }
 

@@ -84,6 +84,18 @@ function titleBox() {
   return { title, fill, canvas, blur: new TitleBlur(canvas, title) };
 }
 
+/** The title's column filling a screen 393 × 851, as the post-game screen lays it out. */
+function onScreen(title: HTMLElement, canvas: HTMLCanvasElement) {
+  const screen = document.createElement("main");
+  screen.dataset.screen = "PostGameScreen";
+  const column = document.createElement("div");
+  column.append(title, canvas);
+  screen.append(column);
+  const box = { left: 0, top: 0, width: 393, height: 851, right: 393, bottom: 851 } as DOMRect;
+  screen.getBoundingClientRect = () => box;
+  column.getBoundingClientRect = () => box;
+}
+
 const sharpOf = (canvas: HTMLCanvasElement) => [...contexts].find(([each]) => each !== canvas)?.[1];
 
 describe("TitleBlur", () => {
@@ -117,6 +129,31 @@ describe("TitleBlur", () => {
       `strokeText You exploded! ${x},${y} #000 10`,
       `fillText You exploded! ${x},${y} #fff normal 400 52px Tombo`,
     ]);
+  });
+
+  it("keeps only the part of the canvas over the screen, and draws the same blur into it", () => {
+    const { title, canvas, blur } = titleBox();
+    onScreen(title, canvas);
+    blur.show(50, "393x851");
+    // The full canvas is 44 × 30 pixels of 16 CSS px from (-150, -150); the screen's edges fall
+    // inside pixels 9 and 33 across, 9 down, and one pixel more is kept past each.
+    expect([canvas.width, canvas.height]).toEqual([35 - 8, 30 - 8]);
+    expect([canvas.style.left, canvas.style.top]).toEqual([`${-150 + 8 * 16}px`, `${-150 + 8 * 16}px`]);
+    expect(canvas.style.width).toBe(`${27 * 16}px`);
+    const scale = 1 / 16 / 0.5;
+    expect(contexts.get(canvas)?.calls).toEqual([
+      "clearRect",
+      `drawImage -8,-8,${Math.ceil(693 * 0.5) * scale},${Math.ceil(470 * 0.5) * scale} filter blur(${50 / 16}px)`,
+    ]);
+    // A finer canvas is cut anew; a frame of the same resolution writes no placement.
+    blur.show(10, "393x851");
+    expect([canvas.width, canvas.style.left]).toEqual([
+      Math.ceil((393 + 150) / 4) + 1 - 36,
+      `${-150 + 36 * 4}px`,
+    ]);
+    canvas.style.left = "1px";
+    blur.show(9, "393x851");
+    expect(canvas.style.left).toBe("1px");
   });
 
   it("leaves a weak blur to the title itself and clears it at the end", () => {

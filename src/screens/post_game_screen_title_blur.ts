@@ -68,15 +68,22 @@ export class TitleBlur extends CoarseBlur {
     const width = Math.ceil((letters.areaWidth + 2 * titleBlurMargin) * resolution);
     const height = Math.ceil((letters.areaHeight + 2 * titleBlurMargin) * resolution);
     const left = letters.boxLeft - titleBlurMargin;
-    this._placeCanvas(width, height, left, letters.boxTop - titleBlurMargin, resolution);
-    context.clearRect(0, 0, width, height);
+    const part = this._placeCanvas(
+      width,
+      height,
+      left,
+      letters.boxTop - titleBlurMargin,
+      resolution,
+      layoutKey,
+    );
+    context.clearRect(0, 0, part.width, part.height);
     context.filter = `blur(${canvasSigma}px)`;
     // Averaged down from the finer drawing: letters drawn a few pixels high come out lighter or
     // darker than their share of the area, which a blur would show as a dimmer or brighter glow.
     context.imageSmoothingEnabled = true;
     context.imageSmoothingQuality = "high";
     const scale = resolution / sharpResolution;
-    context.drawImage(sharp, 0, 0, sharp.width * scale, sharp.height * scale);
+    context.drawImage(sharp, -part.x, -part.y, sharp.width * scale, sharp.height * scale);
     return true;
   }
 
