@@ -310,6 +310,45 @@ describe("the game screen's round", () => {
     expect(document.querySelector("[data-countdown]")).toBeNull();
   });
 
+  it("builds the round's view in pieces, one per idle moment, and whatever is left at the countdown's end", async () => {
+    const idleMoments = new FakeIdle();
+    idle.use(idleMoments);
+    GameManager.currentSelectedCategory = truthOrDare;
+    GameManager.roundTimeSeconds = 20;
+    render(<OverlayManagerView initialScreen={<GameScreen category={truthOrDare} />} />);
+    const pieces = () =>
+      [".game-background img", ".game-tap-area .statement-column", "[data-announcement]", ".exit-game-button"].map(
+        (selector) => document.querySelector(`.game-play ${selector}`) !== null,
+      );
+    await advance(600);
+    // The colours' pictures wait for the same idle moments; they are not what is looked at here.
+    expect(pieces()).toEqual([true, false, false, false]);
+    act(() => idleMoments.runIdle());
+    expect(pieces()).toEqual([true, true, false, false]);
+    expect(document.querySelector<HTMLElement>(".game-play")!.style.visibility).toBe("hidden");
+    // No idle moment comes before the countdown's end: it builds the rest and shows the round.
+    await advance(1800);
+    expect(pieces()).toEqual([true, true, true, true]);
+    expect(document.querySelector<HTMLElement>(".game-play")!.style.visibility).toBe("");
+    const first = currentStatementLayout(truthOrDare)!;
+    expect(document.querySelector("[data-statement]")!.textContent).toBe(
+      `${first.title!.text}${first.statement.text}`,
+    );
+  });
+
+  it("builds nothing more of the round's view once it has gone during the countdown", async () => {
+    const idleMoments = new FakeIdle();
+    idle.use(idleMoments);
+    GameManager.currentSelectedCategory = truthOrDare;
+    GameManager.roundTimeSeconds = 20;
+    const view = render(<OverlayManagerView initialScreen={<GameScreen category={truthOrDare} />} />);
+    await advance(600);
+    act(() => idleMoments.runIdle());
+    expect(idleMoments.waiting).toBe(1);
+    view.unmount();
+    expect(idleMoments.waiting).toBe(0);
+  });
+
   it("readies the colours' pictures in an idle moment after its first frame, and not once it has gone", async () => {
     const idleMoments = new FakeIdle();
     idle.use(idleMoments);

@@ -36,9 +36,19 @@ import "./game_screen.css";
 /** Thickness of the edge pulse on every countdown step. */
 const countdownPulse = 10;
 
-/** When, after the first number's tick, the round's view is built behind the countdown: its
- * flash has passed by then, and the countdown's end only has to fill it in and show it. */
+/** When, after the first number's tick, the round's view starts being built behind the
+ * countdown: its flash has passed by then, and the countdown's end only has to fill it in and
+ * show it. */
 const playViewPreparation = 350;
+
+/** The round's view is built in this many pieces, one per idle moment, so that no frame of the
+ * countdown builds all of it: the background's pictures, the tap surface with the statement's
+ * column, then the announcement and the exit icon. */
+const playViewPieces = 3;
+
+/** How long each further piece waits for an idle moment at most: all of them stand well before
+ * the countdown ends. */
+const playViewPieceLimit = 300;
 
 /** How long after the screen's first frame the colours' pictures start decoding at the latest. */
 const colorDecodingLimit = 300;
@@ -165,7 +175,7 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
   const [countdownNumber, setCountdownNumber] = useState(noCountdownNumber);
   const [countdownColor, setCountdownColor] = useState<P3Color>(mainBackgroundP3Color);
   const [titleFading, setTitleFading] = useState(false);
-  const [playViewBuilt, setPlayViewBuilt] = useState(false);
+  const [piecesBuilt, setPiecesBuilt] = useState(0);
   const timelineRef = useRef<ScreenTimeline | null>(null);
   const countdownClock = useRef<HoldableClock | null>(null);
   const speaking = useRef<(() => void) | null>(null);
@@ -200,6 +210,13 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
     };
 
     let stopDecoding = () => {};
+    let stopBuilding = () => {};
+    let pieces = 0;
+    const buildPiece = () => {
+      pieces += 1;
+      setPiecesBuilt(pieces);
+      if (pieces < playViewPieces) stopBuilding = idle.get().whenIdle(buildPiece, playViewPieceLimit);
+    };
     const run = async () => {
       await timeline.nextFrame();
       // In the first idle moment after that: the screen's first frames (a slide, say) have
@@ -223,7 +240,7 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
         await countdown.wait(50);
         if (!timeline.alive) return;
         pulse();
-        if (n === 3) timeline.after(playViewPreparation, () => setPlayViewBuilt(true));
+        if (n === 3) stopBuilding = timeline.after(playViewPreparation, buildPiece);
         await countdown.wait(700);
       }
       if (!timeline.alive) return;
@@ -260,6 +277,7 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
 
     return () => {
       stopDecoding();
+      stopBuilding();
       timeline.dispose();
       TickingManager.stop();
       void TTSManager.instance.stop();
@@ -305,6 +323,8 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
     }
   };
 
+  // The countdown's end builds whatever its idle moments left.
+  const built = isCountingDown ? piecesBuilt : playViewPieces;
   return (
     <main data-screen="GameScreen" className="game-screen" data-exploded={exploded || undefined}>
       {isCountingDown && (
@@ -313,22 +333,24 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
           <GameCountdown number={countdownNumber} />
         </>
       )}
-      {(playViewBuilt || !isCountingDown) && (
+      {(built > 0 || !isCountingDown) && (
         // Built while the countdown runs and hidden meanwhile: it can be neither seen, nor tapped,
         // nor focused.
         <div className="game-play" style={isCountingDown ? { visibility: "hidden" } : undefined}>
-          <RoundBackground />
-          <HapticInkwell
-            pressedScale={1.05}
-            sound="panel"
-            onTap={next}
-            label={LNG.tapContinue}
-            className="game-tap-area"
-          >
-            {category && <GameContent category={category} playing={!isCountingDown} />}
-          </HapticInkwell>
-          {category && <StatementAnnouncement category={category} playing={!isCountingDown} />}
-          <StillExitButton />
+          {built >= 1 && <RoundBackground />}
+          {built >= 2 && (
+            <HapticInkwell
+              pressedScale={1.05}
+              sound="panel"
+              onTap={next}
+              label={LNG.tapContinue}
+              className="game-tap-area"
+            >
+              {category && <GameContent category={category} playing={!isCountingDown} />}
+            </HapticInkwell>
+          )}
+          {built >= 3 && category && <StatementAnnouncement category={category} playing={!isCountingDown} />}
+          {built >= 3 && <StillExitButton />}
           {!isCountingDown && <GameTitle fading={titleFading} />}
         </div>
       )}
