@@ -14,6 +14,7 @@ import { categoryIdleScene, categoryScrollScene } from "./category_scroll_scene"
 import { openGallery, serveGallery } from "./gallery_server";
 import { postGameScenarios } from "./post_game_scenes";
 import { measureTapToStatement, roundScenarios } from "./round_scenes";
+import { stageAlone, stageBack } from "./stage_alone";
 import { option } from "./stats";
 
 const budgetMs = 34;
@@ -44,6 +45,8 @@ export const scenarios: Scenario[] = [
     start: (run) =>
       `window.tombolixGallery.animateTo(${JSON.stringify(slideTargets[run % slideTargets.length])})`,
     durationMs: 500,
+    prepare: stageAlone,
+    stop: stageBack,
     // A slide ends with the new screen built afresh in place of the one that slid in.
     settled:
       "!window.tombolixGallery.ScreenManager.isTransitioning && " +

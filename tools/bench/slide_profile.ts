@@ -14,6 +14,7 @@
 import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../../e2e/browser";
 import { openGallery, serveGallery } from "./gallery_server";
+import { stageAlone } from "./stage_alone";
 import { option } from "./stats";
 import { type TraceEvent, traceWhile } from "./trace";
 
@@ -320,6 +321,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const { page, cdp } = await openGallery(browser, gallery.url);
+    await page.evaluate(stageAlone);
     // The gallery loads no content; the how-to-play and post-game screens show its sample categories.
     if (players) await page.evaluate("window.tombolixGallery.loadSampleCategories()");
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
