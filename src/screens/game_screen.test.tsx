@@ -317,9 +317,12 @@ describe("the game screen's round", () => {
     GameManager.roundTimeSeconds = 20;
     render(<OverlayManagerView initialScreen={<GameScreen category={truthOrDare} />} />);
     const pieces = () =>
-      [".game-background img", ".game-tap-area .statement-column", "[data-announcement]", ".exit-game-button"].map(
-        (selector) => document.querySelector(`.game-play ${selector}`) !== null,
-      );
+      [
+        ".game-background img",
+        ".game-tap-area .statement-column",
+        "[data-announcement]",
+        ".exit-game-button",
+      ].map((selector) => document.querySelector(`.game-play ${selector}`) !== null);
     await advance(600);
     // The colours' pictures wait for the same idle moments; they are not what is looked at here.
     expect(pieces()).toEqual([true, false, false, false]);
