@@ -23,6 +23,28 @@ export function nameDecodedSounds(): void {
     if (file) files.set(fingerprint(new Uint8Array(data)), file);
     return data;
   };
+  // The app may download its sounds in its worker: the bytes a worker hands back for a request
+  // of a sound file are named the same way.
+  const Native = window.Worker;
+  window.Worker = class extends Native {
+    readonly asked = new Map<unknown, string>();
+
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      // Added before the app's own handler, so it sees the bytes before decoding takes them.
+      this.addEventListener("message", (event) => {
+        const { id, result } = (event.data ?? {}) as { id?: unknown; result?: unknown };
+        const file = /\/([^/]+)\.wav$/.exec(this.asked.get(id) ?? "")?.[1];
+        if (file && result instanceof ArrayBuffer) files.set(fingerprint(new Uint8Array(result)), file);
+      });
+    }
+
+    override postMessage(message: unknown, transfer?: Transferable[] | StructuredSerializeOptions): void {
+      const { id, input } = (message ?? {}) as { id?: unknown; input?: { url?: unknown } };
+      if (typeof input?.url === "string") this.asked.set(id, input.url);
+      super.postMessage(message, transfer as Transferable[]);
+    }
+  };
   const names = new WeakMap<AudioBuffer, string>();
   let decoded = 0;
   const decode = BaseAudioContext.prototype.decodeAudioData;

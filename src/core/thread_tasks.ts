@@ -1,10 +1,12 @@
 import { _decodeInterface, _loadLanguageArchive } from "./content_tasks";
+import { fetchAssetBytes } from "./platform/asset_fetch";
 
 // Only functions named here can run in a worker: a job names its task, since functions
 // themselves cannot cross the worker boundary.
 export const threadTasks = {
   _loadLanguageArchiveTask: _loadLanguageArchive,
   _decodeInterfaceTask: _decodeInterface,
+  _loadAssetBytesTask: fetchAssetBytes,
 };
 
 export type ThreadTaskName = keyof typeof threadTasks;
@@ -19,6 +21,11 @@ export interface ThreadRequest {
 }
 
 export type ThreadReply = { id: number } & ({ ok: true; result: unknown } | { ok: false; error: string });
+
+/** What a reply hands over instead of copying: downloaded bytes. */
+export function replyTransfer(reply: ThreadReply): Transferable[] {
+  return reply.ok && reply.result instanceof ArrayBuffer ? [reply.result] : [];
+}
 
 export async function runThreadRequest(request: ThreadRequest): Promise<ThreadReply> {
   const { id } = request;

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
-import { runThreadRequest, type ThreadRequest } from "./thread_tasks";
+import { replyTransfer, runThreadRequest, type ThreadRequest } from "./thread_tasks";
 
 self.onmessage = async (event: MessageEvent<ThreadRequest>) => {
-  self.postMessage(await runThreadRequest(event.data));
+  const reply = await runThreadRequest(event.data);
+  self.postMessage(reply, replyTransfer(reply));
 };

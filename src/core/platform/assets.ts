@@ -1,3 +1,4 @@
+import { fetchAsset } from "./asset_fetch";
 import { createSeam } from "./seam";
 
 /** A part of an asset: its bytes, where they start in the whole file, and the file's length. */
@@ -10,6 +11,9 @@ export interface AssetPart {
 /** The app's own static files, by their asset path ("assets/data/content.zip"). */
 export interface AssetBundle {
   loadBytes(path: string): Promise<Uint8Array>;
+  /** The same bytes, downloaded where the page's own thread does not wait on the request and
+   * its response. Bundles without it are read with `loadBytes`. */
+  loadBytesAside?(path: string): Promise<Uint8Array>;
   loadText(path: string): Promise<string>;
   /** The bytes from `start` up to `end` (exclusive), or the last `-start` bytes when `start` is
    * negative. A source that cannot serve parts (a server or cache that ignores ranges) answers
@@ -17,20 +21,28 @@ export interface AssetBundle {
   loadPart?(path: string, start: number, end?: number): Promise<AssetPart>;
 }
 
-async function fetchAsset(path: string, init?: RequestInit): Promise<Response> {
-  const response = await globalThis.fetch(new URL(path, globalThis.document?.baseURI ?? "/").href, init);
-  if (!response.ok) throw new Error(`Unable to load asset: "${path}" (HTTP ${response.status})`);
-  return response;
-}
+const assetUrl = (path: string) => new URL(path, globalThis.document?.baseURI ?? "/").href;
 
 const contentRange = /^bytes (\d+)-(\d+)\/(\d+)$/;
 
 export const browserAssets: AssetBundle = {
-  loadBytes: async (path) => new Uint8Array(await (await fetchAsset(path)).arrayBuffer()),
-  loadText: async (path) => (await fetchAsset(path)).text(),
+  loadBytes: async (path) => new Uint8Array(await (await fetchAsset(path, assetUrl(path))).arrayBuffer()),
+  // On a slow phone each request costs the page's thread a few milliseconds to make and as many
+  // to take in its answer; the boot worker does both for the boot's many small files. A page
+  // whose worker cannot run, or fails, loads them itself, and reports its own error.
+  async loadBytesAside(path) {
+    try {
+      const { AppThread } = await import("../thread");
+      const url = assetUrl(path);
+      return new Uint8Array(await new AppThread("_loadAssetBytesTask", { path, url }).process());
+    } catch {
+      return browserAssets.loadBytes(path);
+    }
+  },
+  loadText: async (path) => (await fetchAsset(path, assetUrl(path))).text(),
   async loadPart(path, start, end) {
     const range = start < 0 ? `bytes=${start}` : `bytes=${start}-${end === undefined ? "" : end - 1}`;
-    const response = await fetchAsset(path, { headers: { range } });
+    const response = await fetchAsset(path, assetUrl(path), { headers: { range } });
     const bytes = new Uint8Array(await response.arrayBuffer());
     if (response.status !== 206) return { bytes, offset: 0, total: bytes.length };
     const match = contentRange.exec(response.headers.get("content-range") ?? "");

@@ -137,6 +137,25 @@ describe("WebAudioEngine", () => {
     ]);
   });
 
+  it("takes its bytes from the bundle's download aside where the bundle has one", async () => {
+    const asked: string[] = [];
+    assets.use({
+      loadBytes: async () => {
+        throw new Error("read on the page");
+      },
+      loadBytesAside: async (path) => {
+        asked.push(path);
+        return new Uint8Array(path.length);
+      },
+      loadText: async () => "",
+    });
+    const engine = new WebAudioEngine();
+    await start(engine);
+    await engine.load("assets/sounds/reset.wav");
+    expect(asked).toEqual(["assets/sounds/reset.wav"]);
+    expect(latest().decoded.map((data) => data.byteLength)).toEqual([23]);
+  });
+
   it("downloads and decodes side by side, each as soon as its bytes are in, past a failed download", async () => {
     const answers = new Map<string, { bytes: () => void; fail: () => void }>();
     assets.use({

@@ -121,7 +121,8 @@ export class WebAudioEngine implements AudioEngine {
     // Sounds download side by side, while the context is still being made, and each is decoded
     // as soon as both are there: the decoder works on its own thread, and a chain of one after
     // another would make every decode wait for a turn of a busy main thread.
-    const bytes = await assets.get().loadBytes(path);
+    const bundle = assets.get();
+    const bytes = await (bundle.loadBytesAside ? bundle.loadBytesAside(path) : bundle.loadBytes(path));
     await starting;
     const context = this.context as AudioContext;
     // decodeAudioData takes ownership of its input, so it gets a copy of exactly these bytes.
