@@ -17,6 +17,7 @@ import { random, seededRandom } from "../core/platform/random";
 import { MemorySpeechService, speech } from "../core/platform/speech";
 import { AppStorage } from "../core/storage";
 import { CategoryConfig } from "../helpers/category_config";
+import { mainBackgroundP3Color, tomboP3Colors } from "../helpers/colors";
 import { GameModeHelper } from "../helpers/game_mode_helper";
 import { EventManager } from "../managers/event_manager";
 import { GameManager } from "../managers/game_manager";
@@ -347,20 +348,56 @@ describe("the game screen's round", () => {
     const view = render(<OverlayManagerView initialScreen={<GameScreen category={truthOrDare} />} />);
     await advance(600);
     act(() => idleMoments.runIdle());
-    expect(idleMoments.waiting).toBe(1);
+    expect(idleMoments.waiting).toBeGreaterThan(0);
     view.unmount();
     expect(idleMoments.waiting).toBe(0);
   });
 
-  it("readies the colours' pictures in an idle moment after its first frame, and not once it has gone", async () => {
+  it("readies the first number at once, the second with the colours' pictures and the third in later idle moments", async () => {
+    const idleMoments = new FakeIdle();
+    idle.use(idleMoments);
+    const readied: string[] = [];
+    const decode = vi.fn(function (this: HTMLImageElement) {
+      readied.push(this.getAttribute("src")!);
+      return Promise.resolve();
+    });
+    Object.defineProperty(HTMLImageElement.prototype, "decode", { value: decode, configurable: true });
+    try {
+      GameManager.currentSelectedCategory = truthOrDare;
+      GameManager.roundTimeSeconds = 20;
+      const view = render(<OverlayManagerView initialScreen={<GameScreen category={truthOrDare} />} />);
+      const numbers = () => readied.filter((path) => path.includes("countdown"));
+      expect([idleMoments.waiting, numbers()]).toEqual([0, ["assets/svg/countdown/3.svg"]]);
+      await advance(32);
+      expect(idleMoments.waiting).toBe(1);
+      act(() => idleMoments.runIdle());
+      expect(numbers()).toEqual(["assets/svg/countdown/3.svg", "assets/svg/countdown/2.svg"]);
+      expect(readied).toEqual(
+        expect.arrayContaining(
+          [mainBackgroundP3Color, ...tomboP3Colors].map((color) => color.backgroundAsset),
+        ),
+      );
+      act(() => idleMoments.runIdle());
+      expect(numbers()).toEqual([
+        "assets/svg/countdown/3.svg",
+        "assets/svg/countdown/2.svg",
+        "assets/svg/countdown/1.svg",
+      ]);
+      view.unmount();
+    } finally {
+      Reflect.deleteProperty(HTMLImageElement.prototype, "decode");
+    }
+  });
+
+  it("readies no more pictures once it has gone between its idle moments", async () => {
     const idleMoments = new FakeIdle();
     idle.use(idleMoments);
     GameManager.currentSelectedCategory = truthOrDare;
     GameManager.roundTimeSeconds = 20;
     const view = render(<OverlayManagerView initialScreen={<GameScreen category={truthOrDare} />} />);
-    expect(idleMoments.waiting).toBe(0);
     await advance(32);
-    expect(idleMoments.waiting).toBe(1);
+    act(() => idleMoments.runIdle());
+    expect(idleMoments.waiting).toBeGreaterThan(0);
     view.unmount();
     expect(idleMoments.waiting).toBe(0);
   });

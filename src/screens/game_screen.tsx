@@ -50,7 +50,8 @@ const playViewPieces = 3;
  * the countdown ends. */
 const playViewPieceLimit = 300;
 
-/** How long after the screen's first frame the colours' pictures start decoding at the latest. */
+/** How long after the screen's first frame the colours' pictures and the second number start
+ * decoding at the latest, and the third number after them. */
 const colorDecodingLimit = 300;
 
 /** When, into the round, the explosion's canvases are made ready. */
@@ -183,9 +184,10 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
 
   const pictures = useRef<HTMLImageElement[]>([]);
   useEffect(() => {
-    // The numbers are due within a frame or two; the colours, one per number and per tap, only
-    // once the screen stands.
-    pictures.current = decodePictures([3, 2, 1].map(countdownAsset));
+    // The first number is due within a frame or two. The others and the colours, one per number
+    // and per tap, only once the screen stands: each vector number is parsed on the page, a task
+    // of its own that would hold up the screen's first frames.
+    pictures.current = decodePictures([countdownAsset(3)]);
     const timeline = new ScreenTimeline();
     timelineRef.current = timeline;
     // The exit sheet stops the countdown where it is: the bomb never starts under it.
@@ -220,11 +222,14 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
     const run = async () => {
       await timeline.nextFrame();
       // In the first idle moment after that: the screen's first frames (a slide, say) have
-      // enough to do, and the second number's colour is 750 ms away.
+      // enough to do, and the second number and its colour are 750 ms away. The third number, in
+      // the next idle moment, is another 750 ms away.
       stopDecoding = idle.get().whenIdle(() => {
-        pictures.current.push(
-          ...decodePictures([mainBackgroundP3Color, ...tomboP3Colors].map((color) => color.backgroundAsset)),
-        );
+        const colors = [mainBackgroundP3Color, ...tomboP3Colors].map((color) => color.backgroundAsset);
+        pictures.current.push(...decodePictures([countdownAsset(2), ...colors]));
+        stopDecoding = idle.get().whenIdle(() => {
+          pictures.current.push(...decodePictures([countdownAsset(1)]));
+        }, colorDecodingLimit);
       }, colorDecodingLimit);
       while (timeline.alive && (ScreenManager.isTransitioning || !isShownScreen(context))) {
         await timeline.wait(50);
