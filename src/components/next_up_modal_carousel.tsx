@@ -209,19 +209,27 @@ export function NextUpCarousel(props: {
     plans.clear();
     setPlannedFor(props.viewWidth);
   }
+  // The next card is asked for in the idle moment that fills one, not once that fill has been
+  // drawn and its effects have run: waiting for those put a frame or two more between fills, and
+  // the last cards then came while the sheet rose.
   useEffect(() => {
-    if (filled >= categories.length) return;
-    return idle.get().whenIdle(() => {
-      const index = (startIndex + filled) % categories.length;
+    let count = 0;
+    let cancel = () => {};
+    const fillNext = () => {
+      const index = (startIndex + count) % categories.length;
       const view = probe.current?.parentElement;
       if (probe.current && view) {
         const fitter = new CardTitleFitter(probe.current, titleMaxSize, titleMinSize);
         const category = categories[index]!;
         plans.set(index, fitter.plan(category.title, titleLines(category), titleSpace(view.clientWidth)));
       }
-      setFilled(filled + 1);
-    }, cardFillLimitMs);
-  }, [filled, categories, startIndex, plans]);
+      count += 1;
+      setFilled(count);
+      if (count < categories.length) cancel = idle.get().whenIdle(fillNext, cardFillLimitMs);
+    };
+    if (categories.length > 0) cancel = idle.get().whenIdle(fillNext, cardFillLimitMs);
+    return () => cancel();
+  }, [categories, startIndex, plans]);
 
   useEffect(() => {
     if (!api) return;

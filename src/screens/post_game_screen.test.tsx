@@ -123,6 +123,23 @@ describe("PostGameScreen", () => {
     }
   });
 
+  it("asks for each next card in the idle moment that fills one, without waiting for that card to be drawn", () => {
+    const { container } = show(Data.categories[2]);
+    act(() => idleMoments.runIdle());
+    const filledCards = () => container.querySelectorAll(".next-up-card-row").length;
+    // Two idle moments before anything is drawn again: two cards.
+    act(() => {
+      idleMoments.runIdle();
+      idleMoments.runIdle();
+    });
+    expect(filledCards()).toBe(2);
+    act(() => {
+      for (let moment = 0; moment < 10; moment++) idleMoments.runIdle();
+    });
+    expect(filledCards()).toBe(Data.categories.length);
+    expect(idleMoments.waiting).toBe(0);
+  });
+
   it.each([
     ["stays", 10_000, 1],
     ["is left while its cards are still being filled", 17, 0],
