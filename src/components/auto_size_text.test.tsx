@@ -272,7 +272,9 @@ describe("AutoSizeText with a canvas to measure words", () => {
   });
 
   it.each([
-    ["a canvas that agrees settles the size with the one layout at it", "0123456789", 0.5, [1, 1]],
+    // One look at the start size, on the layout the prediction reads anyway, and one at the size
+    // the canvas names.
+    ["a canvas that agrees settles the size with the one layout at it", "0123456789", 0.5, [2, 2]],
     ["a canvas that measures too narrow leaves it to the search on the element", "abcdefghij", 0.4, [3, 12]],
     ["a canvas that measures too wide leaves it to the search on the element", "ABCDEFGHIJ", 0.6, [3, 12]],
   ])("%s", (_name, text, canvasEm, [least, most]) => {
@@ -282,6 +284,18 @@ describe("AutoSizeText with a canvas to measure words", () => {
     expect(px(container.firstElementChild as HTMLElement)).toBe(40);
     expect(measured).toBeGreaterThanOrEqual(least!);
     expect(measured).toBeLessThanOrEqual(most!);
+  });
+
+  it("settles a text that fits at its start size with one look, without resolving its style", () => {
+    em = 0.5;
+    const measures = vi.fn();
+    const resolvedBefore = fontReads;
+    // 8 characters: 192 px at 48.
+    const { container } = render(
+      <AutoSizeText text="qrstuvwx" style={{ fontSize: 48 }} minFontSize={12} onFit={measures} />,
+    );
+    expect(px(container.firstElementChild as HTMLElement)).toBe(48);
+    expect([measured, fontReads - resolvedBefore, measures.mock.calls.length]).toEqual([1, 0, 1]);
   });
 
   it("shows a text put in through its handle, fitted at once, until a render gives a new one", () => {

@@ -49,8 +49,13 @@ const defaultLineHeight = 1.2;
 
 /** Whether the element's text, at the font size it has now, stays within its width (no word
  * sticks out) and within `maxLines` lines. */
-export function textFits(element: HTMLElement, maxLines: number, lineHeight: number): boolean {
-  if (element.scrollWidth > element.clientWidth) return false;
+export function textFits(
+  element: HTMLElement,
+  maxLines: number,
+  lineHeight: number,
+  clientWidth = element.clientWidth,
+): boolean {
+  if (element.scrollWidth > clientWidth) return false;
   if (maxLines <= 1) return true;
   const fontSize = Number.parseFloat(getComputedStyle(element).fontSize);
   // Glyphs stick out of tight line boxes (a line height of 1.0 measures 38 px at 34 px), so
@@ -126,6 +131,7 @@ export function AutoSizeText(props: AutoSizeTextProps) {
   // look is predicted without laying the element out first.
   const box = useRef<FittedBox | null>(null);
   const batch = useFitBatch();
+  const refilled = props.handle !== undefined;
   // The text the element holds: the last one given, or one `show` put in its place since.
   const given = useRef(text);
   const shown = useRef(text);
@@ -189,13 +195,30 @@ export function AutoSizeText(props: AutoSizeTextProps) {
       const known = box.current?.look === look ? box.current : null;
       setSize(maxFontSize);
       yield;
+      // Most texts fit at their start size, which the layout a first prediction reads anyway
+      // shows at once: they skip resolving their style and measuring their words. A box already
+      // known is predicted without a layout, and a text refilled through its handle predicts all
+      // the same, for the box it keeps for the next text.
+      const quick = !refilled && !known;
+      const startWidth = quick ? element.clientWidth : -1;
+      if (
+        quick &&
+        textFits(element, maxLines, lineHeight, startWidth) &&
+        (!fitHeight || element.scrollHeight <= element.clientHeight + 1)
+      ) {
+        width = startWidth;
+        yield;
+        box.current = null;
+        onFit.current?.(maxFontSize, element);
+        return;
+      }
       // The words' wrapping, worked out from canvas measurements, mostly names the size at once;
       // it is confirmed on the element, and a search on the element settles what it leaves open.
       const prediction =
         fitHeight || maxFontSize <= minFontSize
           ? undefined
           : predictFit(element, shown.current, maxFontSize, minFontSize, maxLines, known ?? undefined);
-      width = known && prediction ? known.width : element.clientWidth;
+      width = known && prediction ? known.width : startWidth >= 0 ? startWidth : element.clientWidth;
       yield;
       // The size the confirmation lays out first.
       if (prediction)
@@ -255,7 +278,7 @@ export function AutoSizeText(props: AutoSizeTextProps) {
       fitShown.current = null;
       stopWatching();
     };
-  }, [text, lookKey, maxFontSize, minFontSize, maxLines, lineHeight, fitHeight, batch]);
+  }, [text, lookKey, maxFontSize, minFontSize, maxLines, lineHeight, fitHeight, batch, refilled]);
 
   const { fontSize: _size, ...look } = textStyleToCss(style);
   return (
