@@ -4,7 +4,7 @@
  * element, and with --details what made LCP late: its phases and the requests the page started
  * before it (Lighthouse simulates the slow link on exactly those).
  *
- *   npx tsx tools/bench/lighthouse.ts [--details] [--report <file.json>]
+ *   npx tsx tools/bench/lighthouse.ts [--details] [--report <file.json>] [--dist dist]
  */
 import { spawn } from "node:child_process";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
@@ -103,7 +103,10 @@ export async function benchLighthouse(reportPath?: string) {
   const chromium = findChromium();
   if (!chromium) throw new Error(missingChromium);
   const profile = await mkdtemp(join(tmpdir(), "tombolix-lh-profile-"));
-  const app = await serveBuild(resolve(import.meta.dirname, "../../dist"));
+  // Another build may be named for a comparison on the same machine: --dist <folder>.
+  const distAt = process.argv.indexOf("--dist");
+  const dist = distAt > 0 ? (process.argv[distAt + 1] ?? "dist") : "dist";
+  const app = await serveBuild(resolve(import.meta.dirname, "../..", dist));
   const port = await freePort();
   const browser = spawn(
     chromium,
