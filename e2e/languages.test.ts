@@ -100,11 +100,12 @@ describe("interface languages", () => {
         .getByRole("button", { name: interfaceTexts[current].languageName, exact: true })
         .click();
       const languages = page.locator('[data-screen="LanguagesScreen"]');
-      await languages.waitFor();
+      await languages.first().waitFor();
+      // Until the slide is over the screen's leaving instance may still be in the page, out of sight.
+      await expect.poll(() => page.locator("[data-animating]").count()).toBe(0);
       const rows = (await languages.locator(".settings-row").allInnerTexts()).map(plain);
       expect(rows).toEqual(offered.map((other) => plain(interfaceTexts[other].languageName)));
-      // Rows below the fold are chosen from the keyboard, as a reader would, once the slide is over.
-      await expect.poll(() => page.locator("[data-animating]").count()).toBe(0);
+      // Rows below the fold are chosen from the keyboard, as a reader would.
       await languages
         .getByRole("button", { name: interfaceTexts[code].languageName, exact: true })
         .press("Enter");
