@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from "playwright-core";
+import { stageAlone, stageBack } from "./stage_alone";
 
 /** One frame of a 60 Hz display. */
 const frameMs = 16;
@@ -20,18 +21,8 @@ async function swipe(page: Page, cdp: CDPSession, fromY: number, toY: number, fr
   await touch(cdp, "touchEnd", 0, 0);
 }
 
-/**
- * The category list scrolled by real touches while every tile's icon idles: a fling up that runs
- * into the end and bounces, a slow drag back, a fling down into the top that bounces, and a pull
- * past the top (the logo grows with it) that springs back.
- */
-// The gallery's other sections keep their own demos moving; on a phone the screen is alone.
-const prepare =
-  "document.querySelectorAll('.gallery-section').forEach((section) => {" +
-  " if (!section.querySelector('[data-stage]')) section.style.display = 'none'; })," +
-  " window.tombolixGallery.loadSampleCategories(), window.tombolixGallery.setScreen('CategoryScreen')";
-const stop =
-  "document.querySelectorAll('.gallery-section').forEach((section) => { section.style.display = ''; })";
+const prepare = `${stageAlone}, window.tombolixGallery.loadSampleCategories(), window.tombolixGallery.setScreen('CategoryScreen')`;
+const stop = stageBack;
 
 export const categoryIdleScene = {
   name: "category list resting, icons idling (2400 ms)",
@@ -41,6 +32,11 @@ export const categoryIdleScene = {
   durationMs: 2400,
 };
 
+/**
+ * The category list scrolled by real touches while every tile's icon idles: a fling up that runs
+ * into the end and bounces, a slow drag back, a fling down into the top that bounces, and a pull
+ * past the top (the logo grows with it) that springs back.
+ */
 export const categoryScrollScene = {
   name: "category list scrolling, icons idling (2400 ms)",
   prepare,
