@@ -281,16 +281,29 @@ describe("the column built ahead of the round", () => {
     expect(container.querySelector("[data-announcement]")!.textContent).toBe("");
   });
 
-  it("shows the first statement in the column drawn ahead once the round plays", () => {
+  it("shows the first statement in the column drawn ahead once the round plays, and announces it after its frame", async () => {
     LNG.truth = "Truth";
     LNG.dare = "Dare";
     const category = new Category("truthOrDare", "Truth or Dare");
     GameManager.currentGameMode = "dares";
     GameManager.currentStatement = new Statement("s", "Sing a song", false, false);
-    const { container, rerender } = render(<GameContent category={category} playing={false} />);
+    const clock = new ManualFrameClock();
+    frames.use(clock);
+    const view = (playing: boolean) => (
+      <>
+        <GameContent category={category} playing={playing} />
+        <StatementAnnouncement category={category} playing={playing} />
+      </>
+    );
+    const { container, rerender } = render(view(false));
     const statement = () => container.querySelector<HTMLElement>('[data-part="statement"] .auto-size-text')!;
+    const announced = () => container.querySelector("[data-announcement]")!.textContent;
     const ahead = statement();
-    rerender(<GameContent category={category} playing />);
+    rerender(view(true));
+    // Screen readers hear of it after the frame that shows it.
+    expect(announced()).toBe("");
+    await act(async () => clock.advance(32));
+    expect(announced()).toBe("Dare. Sing a song");
     const content = container.querySelector<HTMLElement>(".game-content")!;
     expect([content.style.visibility, content.hasAttribute("data-statement")]).toEqual(["", true]);
     expect(

@@ -91,6 +91,8 @@ function announcementText(category: Category): string {
 export function StatementAnnouncement(props: { category: Category; playing?: boolean }) {
   const { category, playing = true } = props;
   const [text, setText] = useState(() => (playing ? announcementText(category) : ""));
+  const said = useRef(text);
+  said.current = text;
   useEffect(() => {
     if (!playing) return;
     let live = true;
@@ -99,12 +101,15 @@ export function StatementAnnouncement(props: { category: Category; playing?: boo
       waiting = false;
       if (live) setText(announcementText(category));
     };
-    announce();
-    const unsubscribe = GameManager.addListener(() => {
+    const announceAfterPaint = () => {
       if (waiting) return;
       waiting = true;
       void afterNextPaint(announcementWaitLimitMs).then(announce);
-    });
+    };
+    // Shown with the round's first statement, it reads that out after the frame that shows it
+    // too, so the countdown's end draws the statement alone.
+    if (said.current !== announcementText(category)) announceAfterPaint();
+    const unsubscribe = GameManager.addListener(announceAfterPaint);
     return () => {
       live = false;
       unsubscribe();
