@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect } from "react";
+import { watchBorderBox } from "./border_box_watch";
 import type { Clipper } from "./path_builder";
 
 /** Clips the element with `clipper`'s outline for its own border-box size, and again whenever
@@ -16,21 +17,13 @@ export function useClipPath(ref: RefObject<HTMLElement | null>, clipper: Clipper
       last = path;
       element.style.clipPath = path;
     };
-    const observer =
-      typeof ResizeObserver === "undefined"
-        ? null
-        : new ResizeObserver((entries) => {
-            const box = entries[0]?.borderBoxSize?.[0];
-            if (box) apply(box.inlineSize, box.blockSize);
-            else apply(element.offsetWidth, element.offsetHeight);
-          });
-    // The observer's first report comes after the browser's own layout and before the first
-    // paint; measuring here instead would force a layout of its own for every clipped box of a
-    // screen being built.
-    if (observer) observer.observe(element, { box: "border-box" });
-    else apply(element.offsetWidth, element.offsetHeight);
+    // The first report comes after the browser's own layout and before the first paint;
+    // measuring here instead would force a layout of its own for every clipped box of a screen
+    // being built.
+    const stop = watchBorderBox(element, apply);
+    if (!stop) apply(element.offsetWidth, element.offsetHeight);
     return () => {
-      observer?.disconnect();
+      stop?.();
       element.style.clipPath = "";
     };
   }, [ref, key]);
