@@ -23,7 +23,11 @@ let sprites: Promise<BeamSprites> | null = null;
  * here on the page's thread, the decoding and shrinking of the large picture held up a frame. */
 async function loadPicture(): Promise<ImageBitmap> {
   if (typeof createImageBitmap !== "function") throw new Error("Unable to decode the rays");
-  const bytes = await assets.get().loadBytes(beamAsset);
+  const bundle = assets.get();
+  // Its request is made and answered off the page's thread where the bundle can.
+  const bytes = await (bundle.loadBytesAside
+    ? bundle.loadBytesAside(beamAsset)
+    : bundle.loadBytes(beamAsset));
   return createImageBitmap(new Blob([bytes as BlobPart], { type: "image/png" }), {
     resizeWidth: beamSpriteSize.width,
     resizeHeight: beamSpriteSize.height,

@@ -13,6 +13,8 @@
  * durations closer to an untraced run.
  */
 import { writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { launchBrowser } from "../../e2e/browser";
 import { openGallery, serveGallery } from "./gallery_server";
@@ -205,14 +207,16 @@ async function main(): Promise<void> {
     const events = await traceWhile(cdp, categories, () => playScene(page, scene));
     await page.evaluate("window.__watching = false");
     if (scene === "taps") await page.evaluate("window.tombolixGallery.endRound()");
-    await writeFile(`/tmp/trace_${scene}.json`, JSON.stringify({ traceEvents: events }));
+    await writeFile(join(tmpdir(), `trace_${scene}.json`), JSON.stringify({ traceEvents: events }));
     const { pid, tid } = mainThread(events);
     const own = events.filter((event) => event.pid === pid && event.tid === tid && event.ph === "X");
     const { points, label, path } = samples(events, pid, tid);
     const tasks = own
       .filter((event) => event.name === "RunTask" || event.name === "ThreadControllerImpl::RunTask")
       .filter((event) => (event.dur ?? 0) >= threshold);
-    console.log(`${tasks.length} tasks of ${ms(threshold)} ms or more (trace in /tmp/trace_${scene}.json)`);
+    console.log(
+      `${tasks.length} tasks of ${ms(threshold)} ms or more (trace in ${join(tmpdir(), `trace_${scene}.json`)})`,
+    );
     const first = own[0]?.ts ?? 0;
     for (const task of tasks) {
       const end = task.ts + (task.dur ?? 0);
