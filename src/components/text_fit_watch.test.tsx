@@ -1,34 +1,11 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { FakeResizeObserver } from "../core/graphics/resize_observer_test_kit";
 import { AutoSizeText } from "./auto_size_text";
 
-/** A stand-in for the browser's observer: records what it watches and delivers on demand. */
-class FakeResizeObserver {
-  static readonly instances: FakeResizeObserver[] = [];
-  readonly watched = new Set<Element>();
-
-  constructor(private readonly callback: ResizeObserverCallback) {
-    FakeResizeObserver.instances.push(this);
-  }
-
-  observe(element: Element): void {
-    this.watched.add(element);
-  }
-
-  unobserve(element: Element): void {
-    this.watched.delete(element);
-  }
-
-  disconnect(): void {
-    this.watched.clear();
-  }
-
-  deliver(elements: Element[]): void {
-    const entries = elements.map(
-      (target) => ({ target, contentRect: { width: widths.get(target) ?? 200 } }) as ResizeObserverEntry,
-    );
-    this.callback(entries, this as unknown as ResizeObserver);
-  }
+/** Reports the elements' widths as the layout stand-in gives them. */
+function deliver(observer: FakeResizeObserver, elements: Element[]): void {
+  observer.send(elements.map((target) => ({ target, contentRect: { width: widths.get(target) ?? 200 } })));
 }
 
 // A stand-in layout: every character is 0.5 em wide; each element is as wide as `widths` says.
@@ -103,7 +80,7 @@ describe("the texts' shared size watch", () => {
     measures.clear();
     widths.set(first, firstWidth!);
     widths.set(second, secondWidth!);
-    observer.deliver([first, second]);
+    deliver(observer, [first, second]);
     expect([px(first), px(second)]).toEqual(expected);
     // A text whose box kept its width is not measured again.
     if (firstWidth === 200) expect(measures.get(first) ?? 0).toBe(0);
@@ -117,7 +94,7 @@ describe("the texts' shared size watch", () => {
     expect(observer.watched.has(first) || observer.watched.has(second)).toBe(false);
     widths.set(first, 100);
     measures.clear();
-    observer.deliver([first]);
+    deliver(observer, [first]);
     expect(measures.size).toBe(0);
   });
 });

@@ -3,35 +3,15 @@ import { useRef } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { useClipPath } from "./clip_path";
 import type { Clipper } from "./path_builder";
+import { FakeResizeObserver } from "./resize_observer_test_kit";
 
-/** A stand-in for the browser's observer: records what it watches and reports sizes on demand. */
-class FakeResizeObserver {
-  static readonly instances: FakeResizeObserver[] = [];
-  readonly watched = new Set<Element>();
-
-  constructor(private readonly callback: ResizeObserverCallback) {
-    FakeResizeObserver.instances.push(this);
-  }
-
-  observe(element: Element): void {
-    this.watched.add(element);
-  }
-
-  unobserve(element: Element): void {
-    this.watched.delete(element);
-  }
-
-  disconnect(): void {
-    this.watched.clear();
-  }
-
-  report(sizes: [Element, number, number][]): void {
-    const entries = sizes.map(
-      ([target, inlineSize, blockSize]) =>
-        ({ target, borderBoxSize: [{ inlineSize, blockSize }] }) as unknown,
-    );
-    act(() => this.callback(entries as ResizeObserverEntry[], this as unknown as ResizeObserver));
-  }
+/** Reports each box's border-box size. */
+function report(observer: FakeResizeObserver, sizes: [Element, number, number][]): void {
+  const entries = sizes.map(([target, inlineSize, blockSize]) => ({
+    target,
+    borderBoxSize: [{ inlineSize, blockSize }],
+  }));
+  act(() => observer.send(entries));
 }
 
 const rectangle = (name: string): Clipper => ({
@@ -70,19 +50,19 @@ describe("useClipPath", () => {
     expect(FakeResizeObserver.instances).toHaveLength(1);
     const [observer] = FakeResizeObserver.instances;
     expect(observer!.watched).toEqual(new Set([a, b]));
-    observer!.report([
+    report(observer!, [
       [a, 100, 40],
       [b, 60, 20],
     ]);
     expect(a.style.clipPath).toBe('path("M0 0L100 0L100 40Z")');
     expect(b.style.clipPath).toBe('path("M0 0L60 0L60 20Z")');
-    observer!.report([[b, 80, 20]]);
+    report(observer!, [[b, 80, 20]]);
     expect(a.style.clipPath).toBe('path("M0 0L100 0L100 40Z")');
     expect(b.style.clipPath).toBe('path("M0 0L80 0L80 20Z")');
     // Gone from the page, a box is no longer watched, and a late report of it changes nothing.
     rerender(<Clipped clipper={rectangle("a")} label="a" />);
     expect(observer!.watched).toEqual(new Set([a]));
-    observer!.report([[b, 10, 10]]);
+    report(observer!, [[b, 10, 10]]);
     expect(b.style.clipPath).toBe("");
   });
 
@@ -90,11 +70,11 @@ describe("useClipPath", () => {
     const { container, rerender } = render(<Clipped clipper={rectangle("a")} label="a" />);
     const box = boxOf(container, "a");
     const [observer] = FakeResizeObserver.instances;
-    observer!.report([[box, 50, 50]]);
+    report(observer!, [[box, 50, 50]]);
     const round: Clipper = { key: () => "round", getClip: ({ width }) => `M0 0Q${width} 0 0 0Z` };
     rerender(<Clipped clipper={round} label="a" />);
     expect(observer!.watched.has(box)).toBe(true);
-    observer!.report([[box, 50, 50]]);
+    report(observer!, [[box, 50, 50]]);
     expect(box.style.clipPath).toBe('path("M0 0Q50 0 0 0Z")');
   });
 });
