@@ -1,38 +1,22 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./browser";
+import { describe, expect, it } from "vitest";
 import {
   appLog,
   eventsNamed,
-  expectNoPageErrors,
   namesToCategories,
-  openPhone,
   openStory,
   type Phone,
+  phonePerTest,
   screenOf,
   settleOn,
   storyControls,
   tutorialFlows,
 } from "./post_game_kit";
 
-let browser: Browser;
+const openTestPhone = phonePerTest();
 let phone: Phone;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  expectNoPageErrors(phone);
-  await phone.context.close();
-});
-
 async function openTaboo() {
-  phone = await openPhone(browser);
+  phone = await openTestPhone();
   await namesToCategories(phone.page);
   await openStory(phone.page, "Charades");
   return storyControls(phone.page);

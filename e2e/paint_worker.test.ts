@@ -1,12 +1,10 @@
-import type { Browser, Locator, Page, Worker } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./browser";
+import type { Locator, Page, Worker } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
-  expectNoPageErrors,
   namesToCategories,
-  openPhone,
   openStory,
   type Phone,
+  phonePerTest,
   playUntilPostGame,
   runUntil,
   screenOf,
@@ -14,21 +12,8 @@ import {
   storyControls,
 } from "./post_game_kit";
 
-let browser: Browser;
+const openTestPhone = phonePerTest();
 let phone: Phone;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  expectNoPageErrors(phone);
-  await phone.context.close();
-});
 
 /** The page's drawing worker, once it runs: it starts in an idle moment of page time, and its
  * script loads in real time. */
@@ -100,7 +85,7 @@ async function inkOf(page: Page, canvas: Locator): Promise<number> {
 
 describe("the drawing worker", () => {
   it("draws the explosion's rays and flash and the post-game smoke, which show on screen, and stops once the screen is left", async () => {
-    phone = await openPhone(browser);
+    phone = await openTestPhone();
     const { page } = phone;
     await namesToCategories(page);
     const worker = await drawingWorker(page);

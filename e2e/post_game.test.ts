@@ -1,14 +1,11 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./browser";
+import { describe, expect, it } from "vitest";
 import {
   appLog,
   eventsNamed,
-  expectNoPageErrors,
   namesToCategories,
-  openPhone,
   openStory,
   type Phone,
+  phonePerTest,
   playUntilPostGame,
   screenOf,
   settleOn,
@@ -16,25 +13,12 @@ import {
   storyControls,
 } from "./post_game_kit";
 
-let browser: Browser;
+const openTestPhone = phonePerTest();
 let phone: Phone;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  expectNoPageErrors(phone);
-  await phone.context.close();
-});
 
 /** A round of Charades played to its explosion, and the post-game screen settled. */
 async function afterCharades() {
-  phone = await openPhone(browser);
+  phone = await openTestPhone();
   const { page } = phone;
   await namesToCategories(page);
   await openStory(page, "Charades");

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { expect, inject } from "vitest";
-import { newPhone } from "./browser";
+import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
+import { launchBrowser, newPhone } from "./browser";
 
 const opened = Date.UTC(2026, 0, 1);
 
@@ -21,6 +21,36 @@ export async function openPhone(browser: Browser, storage: Record<string, string
   await page.goto(inject("baseURL"));
   await page.clock.pauseAt(opened + 60_000);
   return { page, context, lines };
+}
+
+/**
+ * One browser for the calling test file and a phone per test, closed after its test once its page
+ * is checked to have thrown nothing. Returns the call that opens the test's phone.
+ */
+export function phonePerTest(): () => Promise<Phone> {
+  let browser: Browser | undefined;
+  let phone: Phone | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    const done = phone;
+    phone = undefined;
+    if (!done) return;
+    try {
+      expectNoPageErrors(done);
+    } finally {
+      await done.context.close();
+    }
+  });
+  return async () => {
+    if (!browser) throw new Error("The browser has not been launched");
+    phone = await openPhone(browser);
+    return phone;
+  };
 }
 
 export function screenOf(page: Page, type: string): Locator {
