@@ -1,3 +1,4 @@
+import { AppThread } from "../thread";
 import { fetchAsset } from "./asset_fetch";
 import { createSeam } from "./seam";
 
@@ -32,7 +33,6 @@ export const browserAssets: AssetBundle = {
   // whose worker cannot run, or fails, loads them itself, and reports its own error.
   async loadBytesAside(path) {
     try {
-      const { AppThread } = await import("../thread");
       const url = assetUrl(path);
       return new Uint8Array(await new AppThread("_loadAssetBytesTask", { path, url }).process());
     } catch {
