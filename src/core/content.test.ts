@@ -1,6 +1,6 @@
 import { zipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppContent } from "./content";
+import { AppContent, type AppContentArchiveResult } from "./content";
 import { aesEncrypt } from "./crypto_pure";
 import { AppLog } from "./debug";
 import { assets } from "./platform/assets";
@@ -13,6 +13,12 @@ import { AppThread } from "./thread";
 import { runThreadRequest, type ThreadRequest } from "./thread_tasks";
 
 const encode = (text: string) => new TextEncoder().encode(text);
+
+/** A content text whose one category is titled `title`, so a load shows which entry it played. */
+const contentOf = (title: string) =>
+  JSON.stringify({ categories: [{ id: "classic", title, hiddenOnAndroid: false }] });
+
+const titleOf = (result: AppContentArchiveResult) => result.content.categories[0]?.title;
 
 function archiveOf(entries: Record<string, string>): Uint8Array {
   const files: Record<string, Uint8Array> = {};
@@ -45,10 +51,10 @@ describe("content assets", () => {
   });
 
   it("decrypts the device language's entry in one shared worker and stores the language", async () => {
-    const bytes = archiveOf({ "en.enc": '{"lang":"en"}', "de.enc": '{"lang":"de","text":"Grüße"}' });
+    const bytes = archiveOf({ "en.enc": contentOf("en"), "de.enc": contentOf("de Grüße") });
     assets.use({ loadBytes: async () => bytes, loadText: async () => "" });
     const result = await AppContent.loadLanguageFromArchiveIsolated();
-    expect(JSON.parse(result.content)).toEqual({ lang: "de", text: "Grüße" });
+    expect(titleOf(result)).toBe("de Grüße");
     expect(AppStorage.getByKey("language")).toBe("de");
     expect(pool.spawned).toBe(1);
     expect(logged[0]).toBe("[AppContent] Loading bytes from assets...");
@@ -70,22 +76,22 @@ describe("content assets", () => {
     "keeps an interface language without statements ($stored, device $device): stores $language, plays $played",
     async ({ stored, device, language, played }) => {
       const bytes = archiveOf({
-        "de.enc": '{"lang":"de"}',
-        "en.enc": '{"lang":"en"}',
-        "pt-BR.enc": '{"lang":"pt-BR"}',
+        "de.enc": contentOf("de"),
+        "en.enc": contentOf("en"),
+        "pt-BR.enc": contentOf("pt-BR"),
       });
       assets.use({ loadBytes: async () => bytes, loadText: async () => "" });
       locale.use({ localeName: () => device });
       if (stored) await AppStorage.setKey("language", stored);
       const interfaceLanguages = ["en", "cs", "de", "es-419", "fr", "pt", "pt-BR", "pt-PT"];
       const result = await AppContent.loadLanguageFromArchiveIsolated(interfaceLanguages);
-      expect(JSON.parse(result.content)).toEqual({ lang: played });
+      expect(titleOf(result)).toBe(played);
       expect(AppStorage.getByKey("language")).toBe(language);
     },
   );
 
   describe("while the interface languages are on their way", () => {
-    const bytes = archiveOf({ "de.enc": '{"lang":"de"}', "en.enc": '{"lang":"en"}' });
+    const bytes = archiveOf({ "de.enc": contentOf("de"), "en.enc": contentOf("en") });
     let languages: string[];
     beforeEach(() => {
       assets.use({ loadBytes: async () => bytes, loadText: async () => "" });
@@ -111,10 +117,23 @@ describe("content assets", () => {
         const load = AppContent.loadLanguageFromArchiveIsolated(new Promise((resolve) => (arrive = resolve)));
         await vi.waitFor(() => expect(languages).toEqual(["de"]));
         arrive(interfaceLanguages);
-        expect(JSON.parse((await load).content)).toEqual({ lang: played });
+        expect(titleOf(await load)).toBe(played);
         expect(languages).toEqual(decrypted);
       },
     );
+  });
+
+  it.each([
+    ["an undecodable text", "{categories", /_loadLanguageContentTask failed: SyntaxError/],
+    [
+      "no categories",
+      '{"classic":[]}',
+      /_loadLanguageContentTask failed: TypeError: The content has no "categories"/,
+    ],
+  ])("fails the load with the worker's reading error on %s", async (_case, text, error) => {
+    const bytes = archiveOf({ "de.enc": text });
+    assets.use({ loadBytes: async () => bytes, loadText: async () => "" });
+    await expect(AppContent.loadLanguageFromArchiveIsolated()).rejects.toThrow(error);
   });
 
   it("fails the load when the archive has no entry for the chosen language", async () => {
@@ -125,11 +144,11 @@ describe("content assets", () => {
   });
 
   it("uses the prefetched archive instead of asking for it again", async () => {
-    const bytes = archiveOf({ "de.enc": '{"lang":"de"}' });
+    const bytes = archiveOf({ "de.enc": contentOf("de") });
     const loadBytes = vi.fn(async () => bytes);
     assets.use({ loadBytes, loadText: async () => "" });
     AppContent.prefetchArchive();
-    expect(JSON.parse((await AppContent.loadLanguageFromArchiveIsolated()).content)).toEqual({ lang: "de" });
+    expect(titleOf(await AppContent.loadLanguageFromArchiveIsolated())).toBe("de");
     expect(loadBytes).toHaveBeenCalledTimes(1);
     await AppContent.loadLanguageFromArchiveIsolated();
     expect(loadBytes).toHaveBeenCalledTimes(2);

@@ -1,3 +1,4 @@
+import type { PackedContent } from "../helpers/content_packing";
 import { archiveLanguages, prepareThread2 } from "./content_tasks";
 import { AppLog } from "./debug";
 import { assets } from "./platform/assets";
@@ -12,12 +13,13 @@ const interfacePath = "assets/data/interface.translation";
 const source = "AppContent";
 const contentFallback = "en";
 
+/** The current language's content, already read in the worker. */
 export interface AppContentArchiveResult {
-  content: string;
+  content: PackedContent;
 }
 
 class _ArchiveResult implements AppContentArchiveResult {
-  constructor(readonly content: string) {}
+  constructor(readonly content: PackedContent) {}
 }
 
 function stopwatch(): () => number {
@@ -37,10 +39,11 @@ function playedLanguage(code: string, languages: readonly string[]): string {
 interface _Decryption {
   language: string;
   started: () => number;
-  result: Promise<string | null>;
+  result: Promise<PackedContent | null>;
 }
 
-/** Downloads the language's entry (only it, where the server serves parts) and decrypts it. */
+/** Downloads the language's entry (only it, where the server serves parts), decrypts and reads
+ * it. */
 function startDecryption(index: ZipIndex, languages: string[], language: string): _Decryption {
   const started = stopwatch();
   const name = `${language}.enc`;
@@ -48,7 +51,7 @@ function startDecryption(index: ZipIndex, languages: string[], language: string)
     .member(name)
     .then((member) =>
       new AppThread(
-        "_loadLanguageArchiveTask",
+        "_loadLanguageContentTask",
         prepareThread2(
           { languages, archive: member ? { [name]: member } : {} },
           language,

@@ -1,3 +1,4 @@
+import { type PackedContent, readContentText } from "../helpers/content_packing";
 import { aesDecryptFast } from "./crypto";
 import { inflateMember, readZipMembers, type ZipMember } from "./zip_reader";
 
@@ -51,6 +52,13 @@ export async function _loadLanguageArchive(input: ArchiveThreadInput): Promise<s
   if (!member) return null;
   const base64Text = new TextDecoder("utf-8", { fatal: true }).decode(await inflateMember(member));
   return aesDecryptFast(input.encodedKey, base64Text);
+}
+
+/** The language's content, decrypted and read in the worker: the page only builds its objects
+ * from the packed result. Null when the archive has no entry for the language. */
+export async function _loadLanguageContent(input: ArchiveThreadInput): Promise<PackedContent | null> {
+  const text = await _loadLanguageArchive(input);
+  return text === null ? null : readContentText(text);
 }
 
 /** The interface translation file, decrypted and decoded: the page receives the decoded object. */

@@ -1,10 +1,11 @@
-import { _decodeInterface, _loadLanguageArchive } from "./content_tasks";
+import { isPackedContent, packedBuffers } from "../helpers/content_packing";
+import { _decodeInterface, _loadLanguageContent } from "./content_tasks";
 import { fetchAssetBytes } from "./platform/asset_fetch";
 
 // Only functions named here can run in a worker: a job names its task, since functions
 // themselves cannot cross the worker boundary.
 export const threadTasks = {
-  _loadLanguageArchiveTask: _loadLanguageArchive,
+  _loadLanguageContentTask: _loadLanguageContent,
   _decodeInterfaceTask: _decodeInterface,
   _loadAssetBytesTask: fetchAssetBytes,
 };
@@ -22,9 +23,11 @@ export interface ThreadRequest {
 
 export type ThreadReply = { id: number } & ({ ok: true; result: unknown } | { ok: false; error: string });
 
-/** What a reply hands over instead of copying: downloaded bytes. */
+/** What a reply hands over instead of copying: downloaded bytes, the read content's numbers. */
 export function replyTransfer(reply: ThreadReply): Transferable[] {
-  return reply.ok && reply.result instanceof ArrayBuffer ? [reply.result] : [];
+  if (!reply.ok) return [];
+  if (reply.result instanceof ArrayBuffer) return [reply.result];
+  return isPackedContent(reply.result) ? packedBuffers(reply.result) : [];
 }
 
 export async function runThreadRequest(request: ThreadRequest): Promise<ThreadReply> {

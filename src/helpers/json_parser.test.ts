@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppContent } from "../core/content";
 import { AppLog } from "../core/debug";
-import { type TaskPlatform, tasks } from "../core/platform/tasks";
 import { Data } from "../models/data";
-import { cleanTitle, JSONParser } from "./json_parser";
+import { Statement } from "../models/statement";
+import { readContentText } from "./content_packing";
+import { cleanTitle, JSONParser, type SeparatedGameModes } from "./json_parser";
 
 const statement = (fields: Record<string, unknown>) => ({
   id: "s1",
@@ -158,7 +159,7 @@ describe("content load", () => {
       ],
     };
     vi.spyOn(AppContent, "loadLanguageFromArchiveIsolated").mockResolvedValue({
-      content: JSON.stringify(content),
+      content: readContentText(JSON.stringify(content)),
     });
     await JSONParser._fetchContent({ mounted: true });
     expect(Data.categories.map((c) => c.title)).toEqual(["Pass the Bomb"]);
@@ -171,29 +172,69 @@ describe("content load", () => {
   });
 });
 
-describe("content load in pieces", () => {
-  it("gives the page a turn between reading the text and sorting it, and changes the content only once both are done", async () => {
-    Data.categories = [];
-    Data.primaryGameModes = new Map();
-    let turn: (() => void) | undefined;
-    const turns: TaskPlatform = { yieldToMain: () => new Promise<void>((resolve) => (turn = resolve)) };
-    tasks.use(turns);
-    const parse = vi.spyOn(JSONParser, "parseAllGameModes");
-    vi.spyOn(AppContent, "loadLanguageFromArchiveIsolated").mockResolvedValue({
-      content: JSON.stringify({
-        categories: [{ id: "classic", title: "Pass the Bomb", hiddenOnAndroid: false }],
-        classic: [statement({ id: "regular" })],
-      }),
-    });
-    const loaded = JSONParser._fetchContent({ mounted: true });
-    await vi.waitFor(() => expect(turn).not.toBe(undefined));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([parse.mock.calls.length, Data.categories.length, Data.primaryGameModes.size]).toEqual([0, 0, 0]);
-    turn?.();
-    await loaded;
-    expect([Data.categories.length, ids(Data.primaryGameModes)]).toEqual([1, ["regular"]]);
-    tasks.restore();
+describe("content read in the worker", () => {
+  // Every rule of the reader at least once: order of modes and lists, a replaced member, the
+  // four separations, both halves, the name flags, cleaned titles and texts beyond Latin-1.
+  const fixture = {
+    categories: [
+      { id: "classic", title: "Pass the Bomb", hiddenOnAndroid: false },
+      { id: "hidden", title: "Hidden", active: true },
+      { id: "taboo", title: "Charades 🎭", hiddenOnAndroid: false },
+    ],
+    gamemodes: { classic: {} },
+    taboogamemode: [
+      statement({ id: "t1", title: "&note& Act it out " }),
+      statement({ id: "t2", active: false }),
+    ],
+    classic: [
+      statement({ id: "old" }),
+      statement({ id: "hot", forHotMode: true, requiresNames: true }),
+      statement({ id: "spooky", seasonalMode: "halloween", title: "Grüße %player% 👻" }),
+      statement({ id: "both", seasonalMode: "halloween", forHotMode: true, AIGeneratedUncurated: true }),
+      statement({ id: "ai", AIGeneratedUncurated: true, requiresNoNames: true }),
+      statement({ id: "", title: "no id" }),
+    ],
+    classicgamemode: [statement({ id: "new", title: "  kept as is  " })],
+    truth: [statement({ id: "x", AIGeneratedUncurated: true, title: "&only&" })],
+  };
+  const plain = (separations: SeparatedGameModes[]) =>
+    separations.map(({ primary, secondary }) => ({
+      primary: [...primary].map(([mode, list]) => [mode, list.map((s) => ({ ...s }))]),
+      secondary: [...secondary].map(([mode, list]) => [mode, list.map((s) => ({ ...s }))]),
+    }));
+
+  it("builds the same categories and statements as the page's own parse", async () => {
+    const text = JSON.stringify(fixture);
+    // Through a structured copy, as the reply crosses from the worker.
+    const packed = structuredClone(readContentText(text));
+    vi.spyOn(AppContent, "loadLanguageFromArchiveIsolated").mockResolvedValue({ content: packed });
+    await JSONParser._fetchContent({ mounted: true });
+    const own = JSON.parse(text);
+    expect(Data.categories).toEqual(JSONParser.createCategoriesFromJson(own));
+    expect(Data.categories.map((c) => c.title)).toEqual(["Pass the Bomb", "Charades 🎭"]);
+    const loaded = [
+      [Data.primaryGameModes, Data.secondaryGameModes],
+      [Data.primaryHotGameModes, Data.secondaryHotGameModes],
+      [Data.primaryHalloweenGameModes, Data.secondaryHalloweenGameModes],
+      [Data.primaryHotHalloweenGameModes, Data.secondaryHotHalloweenGameModes],
+    ].map(([primary, secondary]) => ({ primary, secondary }) as SeparatedGameModes);
+    expect(plain(loaded)).toEqual(plain(JSONParser.parseAllGameModes(own)));
+    expect(Data.primaryGameModes.get("classic")?.[0]).toBeInstanceOf(Statement);
+    expect(Data.primaryGameModes.get("taboo")?.[0]?.title).toBe("Act it out");
     vi.restoreAllMocks();
+  });
+
+  it.each([
+    ["an undecodable text", "{categories", SyntaxError],
+    ["a text that is not an object", "[]", TypeError],
+    ["no categories", '{"classic":[]}', TypeError],
+    [
+      "a non-text statement id",
+      JSON.stringify({ categories: [], classic: [statement({ id: 7 })] }),
+      TypeError,
+    ],
+  ])("fails on %s, as the page's parse does", (_name, text, kind) => {
+    expect(() => readContentText(text)).toThrow(kind);
   });
 });
 
@@ -204,7 +245,7 @@ describe("boot load", () => {
       // The archive arrives after the interface has already failed.
       await new Promise((resolve) => setTimeout(resolve, 10));
       await languages;
-      return { content: "{}" };
+      return { content: readContentText('{"categories":[]}') };
     });
     const unhandled = vi.fn();
     process.on("unhandledRejection", unhandled);

@@ -1,32 +1,25 @@
 import type { BuildContext } from "../core/booting/build_context";
 import { AppContent } from "../core/content";
 import { AppLog } from "../core/debug";
-import { tasks } from "../core/platform/tasks";
 import { Category } from "../models/categories";
 import { Data, type GameModeMap } from "../models/data";
 import { Statement } from "../models/statement";
 import { CategoryConfig } from "./category_config";
+import { unpackSeparations } from "./content_packing";
+import {
+  type CategoryEntry,
+  cleanTitle,
+  type JsonObject,
+  modeIndex,
+  readCategories,
+  separateGameModes,
+} from "./content_parse";
 import { LNG } from "./interface";
 import { type InterfaceTable, toInterfaceTable } from "./interface_table";
-
-type JsonObject = Record<string, unknown>;
 
 export interface SeparatedGameModes {
   primary: GameModeMap;
   secondary: GameModeMap;
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function requireText(value: unknown, what: string): string {
-  if (typeof value !== "string") throw new TypeError(`${what} must be a text, got ${JSON.stringify(value)}`);
-  return value;
-}
-
-function optionalText(value: unknown, what: string): string | undefined {
-  return value === undefined || value === null ? undefined : requireText(value, what);
 }
 
 type GameModeMember = {
@@ -41,17 +34,10 @@ const dataMaps: [boolean, boolean, GameModeMember, GameModeMember][] = [
   [true, true, "primaryHotHalloweenGameModes", "secondaryHotHalloweenGameModes"],
 ];
 
-/** Where the statements of one (halloween, hot) combination sit among the four separations. */
-const modeIndex = (halloween: boolean, hot: boolean) => (halloween ? 2 : 0) + (hot ? 1 : 0);
+const newStatement = (id: string, title: string, requiresNames: boolean, requiresNoNames: boolean) =>
+  new Statement(id, title, requiresNames, requiresNoNames);
 
-const markedSegment = /&(.*?)&/g;
-
-/** Segments between two "&" are notes for the writers; only titles that have one are trimmed. */
-export function cleanTitle(title: string): string {
-  markedSegment.lastIndex = 0;
-  if (!markedSegment.test(title)) return title;
-  return title.replace(markedSegment, "").trim();
-}
+export { cleanTitle };
 
 /** Turns the decrypted content into categories and per-mode statement lists. */
 export class JSONParser {
@@ -83,14 +69,10 @@ export class JSONParser {
     _context: BuildContext,
     interfaceLanguages: PromiseLike<readonly string[]> = Promise.resolve(Object.keys(JSONParser.interface)),
   ): Promise<void> {
-    const result = await AppContent.loadLanguageFromArchiveIsolated(interfaceLanguages);
-    const content: unknown = JSON.parse(result.content);
-    if (!isObject(content)) throw new TypeError("The content must be a JSON object");
-    // Reading the text and sorting its statements are two long pieces of work: the page gets its
-    // turn between them. The loaded content changes only once both are done.
-    await tasks.get().yieldToMain();
-    const categories = JSONParser.createCategoriesFromJson(content);
-    const separated = JSONParser.parseAllGameModes(content);
+    // The worker has read the text and sorted its statements; only the objects are built here.
+    const { content } = await AppContent.loadLanguageFromArchiveIsolated(interfaceLanguages);
+    const categories = JSONParser._playableCategories(content.categories);
+    const separated = unpackSeparations(content, newStatement);
     Data.categories = categories;
     for (const [halloween, hot, primary, secondary] of dataMaps) {
       const maps = separated[modeIndex(halloween, hot)] as SeparatedGameModes;
@@ -103,26 +85,17 @@ export class JSONParser {
    * (such as "hot") would break its round at the first draw, so it is left out and logged; the
    * content check refuses such content at build time already. */
   static createCategoriesFromJson(content: JsonObject): Category[] {
-    const list = content.categories;
-    if (!Array.isArray(list)) throw new TypeError('The content has no "categories" array');
-    const categories = JSONParser._filterActiveCategories(list).map(
-      (category) =>
-        new Category(
-          requireText(category.id, "A category id"),
-          requireText(category.title, "A category title"),
-        ),
-    );
-    return categories.filter((category) => {
-      if (CategoryConfig.hasGameModes(category.id)) return true;
-      AppLog.moduleLog(`category ${category.id} has no game modes and is left out`, "JSONParser");
-      return false;
-    });
+    return JSONParser._playableCategories(readCategories(content));
   }
 
-  static _filterActiveCategories(list: unknown[]): JsonObject[] {
-    return list
-      .filter((category): category is JsonObject => isObject(category) && category.active !== false)
-      .filter((category) => category.hiddenOnAndroid === false);
+  static _playableCategories(entries: readonly CategoryEntry[]): Category[] {
+    return entries
+      .map((entry) => new Category(entry.id, entry.title))
+      .filter((category) => {
+        if (CategoryConfig.hasGameModes(category.id)) return true;
+        AppLog.moduleLog(`category ${category.id} has no game modes and is left out`, "JSONParser");
+        return false;
+      });
   }
 
   static parseGameModesWithSeparation(
@@ -135,38 +108,6 @@ export class JSONParser {
 
   /** The four separations, indexed by `modeIndex`, from one pass over the statements. */
   static parseAllGameModes(content: JsonObject): SeparatedGameModes[] {
-    const all: SeparatedGameModes[] = [0, 1, 2, 3].map(() => ({ primary: new Map(), secondary: new Map() }));
-    for (const [member, statements] of Object.entries(content)) {
-      if (member === "categories" || member === "gamemodes") continue;
-      if (!Array.isArray(statements)) throw new TypeError(`The game mode "${member}" must be an array`);
-      const gameMode = member.replaceAll("gamemode", "");
-      const lists = all.map(() => ({ primary: [] as Statement[], secondary: [] as Statement[] }));
-      for (const item of statements) {
-        if (!isObject(item)) throw new TypeError(`A statement of "${member}" must be an object`);
-        if (item.active === undefined || item.active === null || item.active === false) continue;
-        if (item.hiddenOnAndroid === true) continue;
-        const isHalloween = optionalText(item.seasonalMode, "A seasonal mode") === "halloween";
-        const id = requireText(item.id, `A statement id of "${member}"`);
-        const title = optionalText(item.title, `The title of statement ${id}`) ?? "";
-        if (id === "" || title === "") continue;
-        const statement = new Statement(
-          id,
-          cleanTitle(title),
-          item.requiresNames === true,
-          item.requiresNoNames === true,
-        );
-        const list = lists[modeIndex(isHalloween, item.forHotMode === true)] as {
-          primary: Statement[];
-          secondary: Statement[];
-        };
-        (item.AIGeneratedUncurated === true ? list.secondary : list.primary).push(statement);
-      }
-      lists.forEach((list, index) => {
-        const target = all[index] as SeparatedGameModes;
-        if (list.primary.length > 0) target.primary.set(gameMode, list.primary);
-        if (list.secondary.length > 0) target.secondary.set(gameMode, list.secondary);
-      });
-    }
-    return all;
+    return separateGameModes(content, newStatement);
   }
 }

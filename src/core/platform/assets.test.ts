@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readContentText } from "../../helpers/content_packing";
 import { AppThread } from "../thread";
 import { replyTransfer, runThreadRequest, type ThreadRequest } from "../thread_tasks";
 import { browserAssets } from "./assets";
@@ -70,6 +71,15 @@ describe("worker replies", () => {
     ["downloaded bytes are handed over", { id: 1, ok: true, result: new ArrayBuffer(4) }, 1],
     ["a decoded object is copied", { id: 2, ok: true, result: { en: {} } }, 0],
     ["a failure carries nothing", { id: 3, ok: false, error: "Error: gone" }, 0],
+    [
+      "read content hands over its number arrays",
+      {
+        id: 4,
+        ok: true,
+        result: readContentText('{"categories":[],"classic":[{"id":"a","title":"b","active":true}]}'),
+      },
+      2,
+    ],
   ] as const)("%s", (_case, reply, handedOver) => {
     expect(replyTransfer(reply)).toHaveLength(handedOver);
   });
