@@ -1,13 +1,12 @@
+import "./boot_prefetch";
 import { AppAnalytics } from "./analytics/analytics";
 import { bootDefaults } from "./boot_defaults";
 import { AppSkeleton } from "./core/app_skeleton";
 import { AppUpdates } from "./core/app_updates";
 import { AdvancedConfiguration } from "./core/booting/configuration";
-import { AppContent } from "./core/content";
 import { AppBugReportSettings } from "./core/debug_settings";
 import { AppFirebaseManager } from "./core/firebase_manager";
 import { AppStorage } from "./core/storage";
-import { AppThread } from "./core/thread";
 import { GameModeHelper } from "./helpers/game_mode_helper";
 import { LNG } from "./helpers/interface";
 import { JSONParser } from "./helpers/json_parser";
@@ -38,11 +37,7 @@ export function createConfiguration(): AdvancedConfiguration {
 }
 
 async function main(): Promise<void> {
-  // The archive download, the worker's start-up, the interface texts' decryption and the audio
-  // output's start run beside the fonts and the first render instead of after them.
-  AppContent.prefetchArchive();
-  AppThread.warmUp();
-  AppContent.prefetchInterface();
+  // The audio output's start runs beside the fonts and the first render instead of after them.
   SoundManager.warmUpAudioOutput();
   // Analytics must never hold up the start: an unconfigured build does nothing here, and a
   // configured one only loads the SDK chunk; events wait for it themselves.

@@ -107,6 +107,35 @@ interface CpuProfile {
   timeDeltas: number[];
 }
 
+/** Each sample's node and time (the trace's monotonic clock, microseconds). */
+function sampleTimes(profile: CpuProfile): { id: number; t: number }[] {
+  let t = profile.startTime;
+  return profile.samples.map((id, index) => {
+    t += profile.timeDeltas[index] ?? 0;
+    return { id, t };
+  });
+}
+
+/** The functions that took most of [from, to] (trace microseconds) by self time, for naming what
+ * a long task was busy with. */
+function topFunctions(profile: CpuProfile, from: number, to: number, count = 4): string[] {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const samples = sampleTimes(profile);
+  const self = new Map<string, number>();
+  for (let i = 0; i < samples.length - 1; i++) {
+    const sample = samples[i] as { id: number; t: number };
+    if (sample.t < from || sample.t >= to) continue;
+    const frame = byId.get(sample.id)?.callFrame;
+    if (!frame || frame.functionName === "(program)" || frame.functionName === "(idle)") continue;
+    const key = `${frame.functionName || "(anon)"}@${frame.url.split("/").pop()}:${frame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + ((samples[i + 1] as { t: number }).t - sample.t));
+  }
+  return [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([key, us]) => `${key} ${(us / 1000).toFixed(0)}`);
+}
+
 /** Self time per function in each phase, from the sampling profile (times relative to the
  * navigation, which the page's time origin marks). */
 function printProfile(profile: CpuProfile, origin: number, marks: Record<string, number>): void {
@@ -116,11 +145,7 @@ function printProfile(profile: CpuProfile, origin: number, marks: Record<string,
     ["splash → startup screen", marks.splash, marks.startupScreen],
   ];
   // Profile timestamps share the trace's monotonic clock (microseconds).
-  let t = profile.startTime;
-  const samples = profile.samples.map((id, index) => {
-    t += profile.timeDeltas[index] ?? 0;
-    return { id, t };
-  });
+  const samples = sampleTimes(profile);
   for (const [name, from, to] of bounds) {
     const self = new Map<string, number>();
     for (let i = 0; i < samples.length - 1; i++) {
@@ -265,10 +290,12 @@ async function tracedLoad(page: Page, cdp: CDPSession, url: string, rate: number
     "long tasks (≥ 30 ms; cpu: the main thread's own time, which other processes on a busy machine hardly change):",
   );
   const tasks = longTasks(main, origin, at(marks.startupScreen));
-  for (const task of tasks)
+  for (const task of tasks) {
+    const busy = profile ? ` ‖ ${topFunctions(profile, task.at, task.at + task.dur).join(", ")}` : "";
     console.log(
-      `  @${ms(task.at)} ${(task.dur / 1000).toFixed(0)} ms (cpu ${(task.cpu / 1000).toFixed(0)}): ${task.top.join(" | ")}`,
+      `  @${ms(task.at)} ${(task.dur / 1000).toFixed(0)} ms (cpu ${(task.cpu / 1000).toFixed(0)}): ${task.top.join(" | ")}${busy}`,
     );
+  }
   // As total blocking time counts them, from the first paint on: by wall time, and by the main
   // thread's own time (the slowdown included), which leaves out the waits a busy machine adds.
   const blocking = (span: (task: (typeof tasks)[number]) => number) =>
