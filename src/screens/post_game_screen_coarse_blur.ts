@@ -1,5 +1,8 @@
-/** The finest canvas a blur is drawn on, in canvas pixels per CSS pixel. */
-const finestResolution = 0.25;
+/** The finest canvas a blur is drawn on, in canvas pixels per CSS pixel. A canvas drawn anew on
+ * every frame is handed over by the page's thread, which a slow phone has least of; a finer one
+ * cost that thread more per frame (over 5 ms at 1/4, slowed 4×) than the browser's own blur of a
+ * radius under 32 px, which the compositor draws. */
+const finestResolution = 1 / 16;
 /** The canvas's blur radius is kept at two to four of its pixels: enough that stretching the
  * canvas shows no pixel, few enough that it costs next to nothing. */
 const leastCanvasSigma = 2;

@@ -104,14 +104,14 @@ describe("SkullBlur", () => {
     area.getBoundingClientRect = () => ({ left: 0, top: 170, right: 400, bottom: 670 }) as DOMRect;
     screen.getBoundingClientRect = () =>
       ({ left: 0, top: 0, right: 400, bottom: 851, width: 400, height: 851 }) as DOMRect;
-    blur.show(10, turned, "393x851");
-    // 15 px on screen: 1/4. The full canvas runs from -225 across and down, 213 × 238 pixels;
-    // the screen's edges fall in pixels 56 and 156 across, 13 and 226 down, one more kept past each.
-    expect([canvas.width, canvas.height]).toEqual([Math.ceil((400 + 225) / 4) + 1 - 55, 228 - 12]);
-    expect([canvas.style.left, canvas.style.top]).toEqual([`${-225 + 55 * 4}px`, `${-225 + 12 * 4}px`]);
+    blur.show(25, turned, "393x851");
+    // 37.5 px on screen: 1/16. The full canvas runs from -225 across and down, 54 × 60 pixels;
+    // the screen's edges fall in pixels 14 and 39 across, 3 and 56 down, one more kept past each.
+    expect([canvas.width, canvas.height]).toEqual([Math.ceil((400 + 225) / 16) + 1 - 13, 58 - 2]);
+    expect([canvas.style.left, canvas.style.top]).toEqual([`${-225 + 13 * 16}px`, `${-225 + 2 * 16}px`]);
     expect(contexts.get(canvas)?.calls).toEqual([
       "clearRect",
-      "drawImage canvas at -55,-12 filter blur(3.75px)",
+      `drawImage canvas at -13,-2 filter blur(${37.5 / 16}px)`,
     ]);
   });
 
@@ -147,10 +147,10 @@ describe("SkullBlur", () => {
     expect(layoutReads).toBe(reads);
     const sharp = [...contexts].find(([each]) => each !== canvas)?.[1];
     expect(sharp?.calls.filter((call) => call.startsWith("drawImage"))).toHaveLength(1);
-    // 20 px at 1.5 is 30 on screen: a finer canvas, drawn afresh.
-    blur.show(20, turned, "393x851");
+    // 30 px at 1.5 is 45 on screen: a finer canvas, drawn afresh.
+    blur.show(30, turned, "393x851");
     expect(sharp?.calls.filter((call) => call.startsWith("drawImage"))).toHaveLength(2);
-    blur.show(20, turned, "400x900");
+    blur.show(30, turned, "400x900");
     expect(layoutReads).toBeGreaterThan(reads);
   });
 });

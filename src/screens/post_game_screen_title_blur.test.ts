@@ -145,14 +145,14 @@ describe("TitleBlur", () => {
       "clearRect",
       `drawImage -8,-8,${Math.ceil(693 * 0.5) * scale},${Math.ceil(470 * 0.5) * scale} filter blur(${50 / 16}px)`,
     ]);
-    // A finer canvas is cut anew; a frame of the same resolution writes no placement.
-    blur.show(10, "393x851");
+    // A canvas of another resolution is cut anew; a frame of the same resolution writes no placement.
+    blur.show(70, "393x851");
     expect([canvas.width, canvas.style.left]).toEqual([
-      Math.ceil((393 + 150) / 4) + 1 - 36,
-      `${-150 + 36 * 4}px`,
+      Math.ceil((393 + 150) / 32) + 1 - 3,
+      `${-150 + 3 * 32}px`,
     ]);
     canvas.style.left = "1px";
-    blur.show(9, "393x851");
+    blur.show(66, "393x851");
     expect(canvas.style.left).toBe("1px");
   });
 
@@ -185,19 +185,19 @@ describe("TitleBlur", () => {
     blur.show(50, "393x851");
     const reads = layoutReads;
     blur.show(49, "393x851");
-    blur.show(20, "393x851");
-    blur.show(9, "393x851");
+    blur.show(70, "393x851");
+    blur.show(33, "393x851");
     expect(layoutReads).toBe(reads);
     const sharp = sharpOf(canvas)!;
     expect(sharp.calls.filter((call) => call.startsWith("fillText"))).toHaveLength(2);
     expect(contexts.get(canvas)?.calls.filter((call) => call.startsWith("drawImage"))).toHaveLength(4);
     // A refit of the letters is read and drawn again, as is a new screen size.
     fill.style.fontSize = "48px";
-    blur.show(8, "393x851");
+    blur.show(32, "393x851");
     expect(layoutReads).toBeGreaterThan(reads);
     expect(sharp.calls.filter((call) => call.startsWith("fillText"))).toHaveLength(4);
     const refitted = layoutReads;
-    blur.show(8, "400x900");
+    blur.show(32, "400x900");
     expect(layoutReads).toBeGreaterThan(refitted);
   });
 });

@@ -5,7 +5,11 @@
  * idle and the category list is scrolled by touch. Prints max / p95 / mean per scenario; a frame over 34 ms means
  * at least one frame was dropped.
  *
- *   npx tsx tools/bench/frames.ts [--rate 4] [--runs 6] [--only <part of a scenario name>]
+ *   npx tsx tools/bench/frames.ts [--rate 4] [--runs 6] [--only <part of a scenario name>] [--where]
+ *
+ * --where also prints, for each run, when its frames over budget began (ms from the run's start)
+ * and how long they took, to tell which phase of a scene they fall in, and for each tenth of a second
+ * of the scene's runs together how many frames took longer than a display frame (over 25 ms).
  */
 import { pathToFileURL } from "node:url";
 import type { CDPSession, Page } from "playwright-core";
@@ -140,6 +144,27 @@ function summary(gaps: number[]): { max: number; p95: number; mean: number; over
   };
 }
 
+/** "start+length" of each frame over budget, the start in ms from the run's first frame. */
+function longFrames(gaps: number[]): string {
+  const long: string[] = [];
+  let at = 0;
+  for (const gap of gaps) {
+    if (gap > budgetMs) long.push(`${at.toFixed(0)}+${gap.toFixed(0)}`);
+    at += gap;
+  }
+  return long.join(" ") || "none";
+}
+
+/** Adds to `into`, by the tenth of a second a frame began in, the frames longer than a display frame. */
+function countMissed(gaps: number[], into: Map<number, number>): void {
+  let at = 0;
+  for (const gap of gaps) {
+    const tenth = Math.floor(at / 100) * 100;
+    if (gap > 25) into.set(tenth, (into.get(tenth) ?? 0) + 1);
+    at += gap;
+  }
+}
+
 function chosenScenarios(): Scenario[] {
   const index = process.argv.indexOf("--only");
   const part = index >= 0 ? process.argv[index + 1] : undefined;
@@ -172,12 +197,22 @@ async function main(): Promise<void> {
     let worst = 0;
     for (const scenario of chosen) {
       const gaps: number[] = [];
+      const missed = new Map<number, number>();
       if (scenario.prepare) await page.evaluate(scenario.prepare);
       for (let run = 0; run < runs; run++) {
-        gaps.push(...(await record(scenario, run)));
+        const runGaps = await record(scenario, run);
+        gaps.push(...runGaps);
+        if (process.argv.includes("--where")) {
+          console.log(`  run ${run + 1}: ${longFrames(runGaps)}`);
+          countMissed(runGaps, missed);
+        }
         await page.waitForTimeout(100);
       }
       if (scenario.stop) await page.evaluate(scenario.stop);
+      if (missed.size > 0) {
+        const tenths = [...missed].sort((a, b) => a[0] - b[0]);
+        console.log(`  frames over 25 ms by 100 ms: ${tenths.map(([at, n]) => `${at}ms:${n}`).join(" ")}`);
+      }
       const { max, p95, mean, over, frames } = summary(gaps);
       worst = Math.max(worst, max);
       console.log(

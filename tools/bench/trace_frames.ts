@@ -4,7 +4,7 @@
  * thread task over the threshold its breakdown (script, style, layout, paint, …), its forced
  * layouts with the script that asked for them, and the functions its profiler samples fell in.
  *
- *   npx tsx tools/bench/trace_frames.ts [--scene round|explosion|taps] [--threshold 25] [--rate 4] [--no-js]
+ *   npx tsx tools/bench/trace_frames.ts [--scene round|explosion|taps|post-game] [--threshold 25] [--rate 4] [--no-js]
  *
  * The taps scene ends with a line per tap: the click's handling, its microtasks (a React render),
  * and how many elements its style recalculations and objects its layouts took.
@@ -42,6 +42,12 @@ async function playScene(page: Page, scene: string): Promise<void> {
     await page.evaluate("window.tombolixGallery.showEffect('explosion')");
     await page.waitForTimeout(1700);
     await page.evaluate("window.tombolixGallery.showEffect(null)");
+    return;
+  }
+  if (scene === "post-game") {
+    // Shown afresh on a stage already open, as the benchmark's runs after its first show it.
+    await page.evaluate("window.tombolixGallery.showPostGame(true)");
+    await page.waitForTimeout(4000);
     return;
   }
   if (scene === "taps") {
@@ -190,6 +196,7 @@ async function main(): Promise<void> {
       await page.locator("[data-stage] .game-tap-area").waitFor({ timeout: 20_000 });
       await page.waitForTimeout(1500);
     } else {
+      if (scene === "post-game") await page.evaluate("window.tombolixGallery.openPostGameStage()");
       await playScene(page, scene);
       await page.waitForTimeout(300);
     }
@@ -207,6 +214,7 @@ async function main(): Promise<void> {
     const events = await traceWhile(cdp, categories, () => playScene(page, scene));
     await page.evaluate("window.__watching = false");
     if (scene === "taps") await page.evaluate("window.tombolixGallery.endRound()");
+    if (scene === "post-game") await page.evaluate("window.tombolixGallery.showPostGame(false)");
     await writeFile(join(tmpdir(), `trace_${scene}.json`), JSON.stringify({ traceEvents: events }));
     const { pid, tid } = mainThread(events);
     const own = events.filter((event) => event.pid === pid && event.tid === tid && event.ph === "X");
