@@ -163,6 +163,17 @@ export function AutoSizeText(props: AutoSizeTextProps) {
       shown.current = text;
     }
     let width = -1;
+    // A text shown before in this look and place takes the size it was fitted to, without a
+    // layout; its box's first size report tells whether it has the width that fit was made for.
+    // A text refilled through its handle, or fitted to its height too, is fitted each time.
+    const memory = refilled || fitHeight ? null : (batch?.memory ?? null);
+    const place = `${element.parentElement?.className ?? ""} > ${element.className}`;
+    const memoryKey = `${lookKey} ${maxFontSize} ${minFontSize} ${maxLines} ${place} ${cssKey.current}\n${text}`;
+    const remember = (size: number) => {
+      // A fit made with a fallback font is redone once the real one is in: not worth keeping.
+      const fonts = globalThis.document?.fonts;
+      if (memory && (!fonts || fonts.status === "loaded")) memory.remember(memoryKey, { size, width });
+    };
     // Writing the size it already has would still cost a layout at the next measure; a text that
     // fits at its start size (drawn with it from the first render) thus measures for free.
     const setSize = (size: number) => {
@@ -209,6 +220,7 @@ export function AutoSizeText(props: AutoSizeTextProps) {
         width = startWidth;
         yield;
         box.current = null;
+        remember(maxFontSize);
         onFit.current?.(maxFontSize, element);
         return;
       }
@@ -254,9 +266,15 @@ export function AutoSizeText(props: AutoSizeTextProps) {
       box.current = prediction
         ? { look, width, available: prediction.available, style: prediction.style }
         : null;
+      remember(size);
       onFit.current?.(size, element);
     };
-    if (batch) batch.add(refit());
+    const recalled = memory?.recall(memoryKey);
+    if (recalled) {
+      width = recalled.width;
+      setSize(recalled.size);
+      onFit.current?.(recalled.size, element);
+    } else if (batch) batch.add(refit());
     else runFit(refit());
     fitShown.current = () => runFit(refit());
     let alive = true;

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from "react";
+import type { FitMemory } from "./fit_memory";
 
 /**
  * One text's fit, as steps: it yields wherever it is about to read the layout after writing to
@@ -13,6 +14,9 @@ export type FitSteps = Generator<void, void, void>;
  */
 export class FitBatch {
   private _open: FitSteps[] | null = [];
+
+  /** `memory`: where the batch's texts find the fits made before them and leave their own. */
+  constructor(readonly memory: FitMemory | null = null) {}
 
   /** Takes `steps` into the batch while it is open; once it has run, runs them at once. */
   add(steps: FitSteps): void {
@@ -40,9 +44,10 @@ export function useFitBatch(): FitBatch | null {
 }
 
 /** Fits the texts its children mount with it together, once they are all in the document: a
- * parent's layout effects run after its children's. */
-export function FitBatchScope(props: { children: ReactNode }) {
-  const [batch] = useState(() => new FitBatch());
+ * parent's layout effects run after its children's. With `memory` its texts reuse the fits made
+ * before them, and remember theirs. */
+export function FitBatchScope(props: { children: ReactNode; memory?: FitMemory }) {
+  const [batch] = useState(() => new FitBatch(props.memory ?? null));
   useLayoutEffect(() => batch.run(), [batch]);
   return <FitBatchContext.Provider value={batch}>{props.children}</FitBatchContext.Provider>;
 }

@@ -1,7 +1,9 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { FakeResizeObserver } from "../core/graphics/resize_observer_test_kit";
-import { AutoSizeText } from "./auto_size_text";
+import { AutoSizeText, type AutoSizeTextProps } from "./auto_size_text";
+import { FitBatchScope } from "./fit_batch";
+import { FitMemory } from "./fit_memory";
 
 /** Reports the elements' widths as the layout stand-in gives them. */
 function deliver(observer: FakeResizeObserver, elements: Element[]): void {
@@ -96,5 +98,55 @@ describe("the texts' shared size watch", () => {
     measures.clear();
     deliver(observer, [first]);
     expect(measures.size).toBe(0);
+  });
+});
+
+describe("texts fitted before in the same look", () => {
+  const look: AutoSizeTextProps = { text: "0123456789", style: { fontSize: 48 }, minFontSize: 12 };
+
+  /** Fits `props` once in a screen's scope, then mounts it in another scope sharing the memory. */
+  function mountAgain(props: AutoSizeTextProps) {
+    const memory = new FitMemory();
+    const before = render(
+      <FitBatchScope memory={memory}>
+        <AutoSizeText {...look} />
+      </FitBatchScope>,
+    );
+    before.unmount();
+    measures.clear();
+    const { container } = render(
+      <FitBatchScope memory={memory}>
+        <AutoSizeText {...props} />
+      </FitBatchScope>,
+    );
+    const element = container.querySelector<HTMLElement>(".auto-size-text")!;
+    const observer = FakeResizeObserver.instances.find((candidate) => candidate.watched.has(element))!;
+    return { element, observer };
+  }
+
+  it.each([
+    // the box's width at its first report, the size then
+    ["keeps the size when the box has the width it was fitted in", 200, 40],
+    ["fits afresh in a box that came out narrower", 100, 20],
+    ["fits afresh in a box that came out wider", 240, 48],
+  ])("takes the size found before without measuring, and %s", (_name, width, expected) => {
+    const { element, observer } = mountAgain(look);
+    expect(px(element)).toBe(40);
+    expect(measures.get(element) ?? 0).toBe(0);
+    widths.set(element, width);
+    deliver(observer, [element]);
+    expect(px(element)).toBe(expected);
+    if (width === 200) expect(measures.get(element) ?? 0).toBe(0);
+  });
+
+  it.each([
+    ["another text", { text: "01234567890123456789" }, 20],
+    ["another start size", { style: { fontSize: 30 } }, 30],
+    ["another smallest size", { minFontSize: 30 }, 40],
+    ["another line limit", { maxLines: 2 }, 40],
+  ])("measures a text with %s", (_name, change, expected) => {
+    const { element } = mountAgain({ ...look, ...change });
+    expect(measures.get(element) ?? 0).toBeGreaterThan(0);
+    expect(px(element)).toBe(expected);
   });
 });

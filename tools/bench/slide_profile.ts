@@ -8,8 +8,9 @@
  * With --phases it only counts, without tracing, the frames over budget before and after the new
  * screen starts to move. With --players it takes the slides players see most instead of the frame
  * scene's: names → category → how-to-play → game → post-game → category, and back to the names.
+ * With --cold the first slide to each screen is recorded too: its first build on the page.
  *
- *   npx tsx tools/bench/slide_profile.ts [--rate 4] [--runs 2] [--cpu | --phases] [--players] [--only <part of a screen type>]
+ *   npx tsx tools/bench/slide_profile.ts [--rate 4] [--runs 2] [--cpu | --phases] [--players] [--cold] [--only <part of a screen type>]
  */
 import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../../e2e/browser";
@@ -310,7 +311,7 @@ async function sampleSlides(page: Page, cdp: CDPSession, runs: number): Promise<
       .map(([key, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${key}`)
       .join("\n");
   console.log(`JavaScript of ${slides} slides, self time\n${top(self, 20)}`);
-  console.log(`\nincluding callees\n${top(total, 40)}`);
+  console.log(`\nincluding callees\n${top(total, option("top", 40))}`);
 }
 
 async function main(): Promise<void> {
@@ -325,8 +326,10 @@ async function main(): Promise<void> {
     // The gallery loads no content; the how-to-play and post-game screens show its sample categories.
     if (players) await page.evaluate("window.tombolixGallery.loadSampleCategories()");
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    // One unmeasured round, so that first-use costs do not count.
-    for (const target of targets) await slide(page, target);
+    // One unmeasured round, so that first-use costs do not count. With --cold they do, as in the
+    // frame scene, whose only unmeasured slide goes to the screen the gallery starts on.
+    const warmUp = process.argv.includes("--cold") ? targets.slice(-1) : targets;
+    for (const target of warmUp) await slide(page, target);
     if (cpu) await sampleSlides(page, cdp, runs);
     else if (process.argv.includes("--phases")) await countPhases(page, runs);
     else await traceSlides(page, cdp, runs);

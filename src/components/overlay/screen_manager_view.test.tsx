@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { frames, ManualFrameClock } from "../../core/platform/frames";
 import { FakeKeyboard, keyboard } from "../../core/platform/keyboard";
 import { defineScreen, ScreenManager, type ScreenManagerState } from "../../managers/screen_manager";
+import { AutoSizeText } from "../auto_size_text";
 import { ScreenManagerView } from "./screen_manager_view";
 
 // Stands in for views that update on every frame and so keep a build in pieces from ever
@@ -103,5 +104,55 @@ describe("screens built in pieces between frames", () => {
     expect(ScreenManager.isTransitioning).toBe(false);
     act(() => clock.frame(16));
     expect(shown()).toEqual(["CategoryScreen"]);
+  });
+});
+
+describe("texts of the screen that stays", () => {
+  const saved = new Map<string, PropertyDescriptor | undefined>();
+  const measured = new Map<Element, number>();
+
+  beforeEach(() => {
+    // A stand-in layout: every character is 0.5 em wide and every box 200 px wide.
+    for (const key of ["scrollWidth", "clientWidth"])
+      saved.set(key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key));
+    Object.defineProperty(HTMLElement.prototype, "scrollWidth", {
+      configurable: true,
+      get(this: HTMLElement) {
+        measured.set(this, (measured.get(this) ?? 0) + 1);
+        return Math.ceil((this.textContent ?? "").length * Number.parseFloat(this.style.fontSize) * 8);
+      },
+    });
+    Object.defineProperty(HTMLElement.prototype, "clientWidth", { configurable: true, get: () => 200 });
+  });
+
+  afterEach(() => {
+    measured.clear();
+    for (const [key, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
+      else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
+    }
+  });
+
+  it("takes the sizes the slid-in instance fitted, without measuring them again", () => {
+    const Titled = defineScreen("CategoryScreen", () => (
+      <section data-screen="CategoryScreen">
+        <AutoSizeText text="0123456789" style={{ fontSize: 48 }} minFontSize={12} />
+      </section>
+    ));
+    const { state, shown, context } = mountNames();
+    act(() => ScreenManager.animateToScreen(context, <Titled />));
+    for (let frame = 0; frame < 40 && state._animationController.value < 0.5; frame++) {
+      act(() => clock.frame(16));
+    }
+    const slidIn = document.querySelector<HTMLElement>(".auto-size-text")!;
+    expect(measured.get(slidIn) ?? 0).toBeGreaterThan(0);
+    for (let frame = 0; frame < 40 && shown().length !== 1; frame++) act(() => clock.frame(16));
+    expect(shown()).toEqual(["CategoryScreen"]);
+    const fresh = document.querySelector<HTMLElement>(".auto-size-text")!;
+    expect(fresh).not.toBe(slidIn);
+    // 10 characters of 0.5 em in 200 px: 40 px, as the slid-in instance found.
+    expect(fresh.style.fontSize).toBe(slidIn.style.fontSize);
+    expect(Number.parseFloat(fresh.style.fontSize) * 16).toBe(40);
+    expect(measured.get(fresh) ?? 0).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { frames } from "../../core/platform/frames";
 import { ScreenManagerState, type ScreenView, type SlideOffsets } from "../../managers/screen_manager";
+import { FitMemory } from "../fit_memory";
 import { ScreenInstance } from "./screen_scope";
 
 /** `height` is asked only for a layer that is sliding: at rest nothing needs the box laid out. */
@@ -37,6 +38,9 @@ export function ScreenManagerView(props: {
   const { initialScreen, onState } = props;
   const [state, setState] = useState(() => new ScreenManagerState(initialScreen));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Shared by all instances: the one that stays after a slide shows the texts the slid-in one
+  // has just fitted.
+  const [fitMemory] = useState(() => new FitMemory());
   const box = useRef<HTMLDivElement>(null);
   const leaving = useRef<HTMLDivElement>(null);
   const arriving = useRef<HTMLDivElement>(null);
@@ -156,11 +160,11 @@ export function ScreenManagerView(props: {
     <div ref={box} className="screen-manager">
       <Settle state={state} currentKey={current.key} />
       <div ref={leaving} className="screen-layer" key={current.key}>
-        <ScreenInstance entry={current} state={state} />
+        <ScreenInstance entry={current} state={state} fitMemory={fitMemory} />
       </div>
       {left && (
         <div className="screen-layer" key={left.key} inert>
-          <ScreenInstance entry={left} state={state} />
+          <ScreenInstance entry={left} state={state} fitMemory={fitMemory} />
         </div>
       )}
       {next && (
@@ -168,13 +172,13 @@ export function ScreenManagerView(props: {
           {state._nextCodeFailure ? (
             <RaiseFailure failure={state._nextCodeFailure} />
           ) : (
-            nextDrawn && <ScreenInstance entry={next} state={state} />
+            nextDrawn && <ScreenInstance entry={next} state={state} fitMemory={fitMemory} />
           )}
         </div>
       )}
       {retiring && (
         <div ref={arriving} className="screen-layer" key={retiring.key} inert>
-          <ScreenInstance entry={retiring} state={state} />
+          <ScreenInstance entry={retiring} state={state} fitMemory={fitMemory} />
         </div>
       )}
     </div>

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ScreenContext, ScreenEntry, ScreenManagerState } from "../../managers/screen_manager";
 import { FitBatchScope } from "../fit_batch";
+import type { FitMemory } from "../fit_memory";
 
 const ScreenContextReact = createContext<ScreenContext | null>(null);
 
@@ -12,8 +13,12 @@ class _InstanceContext implements ScreenContext {
 }
 
 /** One live instance of a screen with the context its switches and back action go through. */
-export function ScreenInstance(props: { entry: ScreenEntry; state: ScreenManagerState }) {
-  const { entry, state } = props;
+export function ScreenInstance(props: {
+  entry: ScreenEntry;
+  state: ScreenManagerState;
+  fitMemory?: FitMemory;
+}) {
+  const { entry, state, fitMemory } = props;
   const [context] = useState(() => new _InstanceContext(state));
   useLayoutEffect(() => {
     context.mounted = true;
@@ -23,10 +28,11 @@ export function ScreenInstance(props: { entry: ScreenEntry; state: ScreenManager
       if (state._contexts.get(entry.key) === context) state._contexts.delete(entry.key);
     };
   }, [context, entry.key, state]);
-  // A screen's texts are fitted together once it is in, on one layout instead of one each.
+  // A screen's texts are fitted together once it is in, on one layout instead of one each, and
+  // where they were fitted before in the same box, not at all.
   return (
     <ScreenContextReact.Provider value={context}>
-      <FitBatchScope>{entry.screen}</FitBatchScope>
+      <FitBatchScope memory={fitMemory}>{entry.screen}</FitBatchScope>
     </ScreenContextReact.Provider>
   );
 }
