@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppContent, type AppContentArchiveResult } from "./content";
 import { aesEncrypt } from "./crypto_pure";
 import { AppLog } from "./debug";
+import { workerAssets } from "./platform/asset_fetch";
 import { assets } from "./platform/assets";
 import { locale } from "./platform/locale";
 import { MemoryPreferences, preferences } from "./platform/preferences";
@@ -19,6 +20,9 @@ const contentOf = (title: string) =>
   JSON.stringify({ categories: [{ id: "classic", title, hiddenOnAndroid: false }] });
 
 const titleOf = (result: AppContentArchiveResult) => result.content.categories[0]?.title;
+
+/** The worker downloads the archive: it gets `bytes` whole. */
+const archiveAt = (bytes: Uint8Array) => workerAssets.use(() => ({ loadBytes: async () => bytes }));
 
 function archiveOf(entries: Record<string, string>): Uint8Array {
   const files: Record<string, Uint8Array> = {};
@@ -46,13 +50,14 @@ describe("content assets", () => {
     AppContent._interface = null;
     workers.restore();
     assets.restore();
+    workerAssets.restore();
     locale.restore();
     preferences.restore();
   });
 
   it("decrypts the device language's entry in one shared worker and stores the language", async () => {
     const bytes = archiveOf({ "en.enc": contentOf("en"), "de.enc": contentOf("de Grüße") });
-    assets.use({ loadBytes: async () => bytes, loadText: async () => "" });
+    archiveAt(bytes);
     const result = await AppContent.loadLanguageFromArchiveIsolated();
     expect(titleOf(result)).toBe("de Grüße");
     expect(AppStorage.getByKey("language")).toBe("de");
@@ -80,7 +85,7 @@ describe("content assets", () => {
         "en.enc": contentOf("en"),
         "pt-BR.enc": contentOf("pt-BR"),
       });
-      assets.use({ loadBytes: async () => bytes, loadText: async () => "" });
+      archiveAt(bytes);
       locale.use({ localeName: () => device });
       if (stored) await AppStorage.setKey("language", stored);
       const interfaceLanguages = ["en", "cs", "de", "es-419", "fr", "pt", "pt-BR", "pt-PT"];
@@ -94,12 +99,13 @@ describe("content assets", () => {
     const bytes = archiveOf({ "de.enc": contentOf("de"), "en.enc": contentOf("en") });
     let languages: string[];
     beforeEach(() => {
-      assets.use({ loadBytes: async () => bytes, loadText: async () => "" });
+      archiveAt(bytes);
       languages = [];
       workers.use(
         inProcessWorkers((message) => {
           const request = message as ThreadRequest;
-          languages.push((request.input as { language: string }).language);
+          if (request.task === "_loadLanguageContentTask")
+            languages.push((request.input as { language: string }).language);
           return runThreadRequest(request);
         }),
       );
@@ -132,21 +138,48 @@ describe("content assets", () => {
     ],
   ])("fails the load with the worker's reading error on %s", async (_case, text, error) => {
     const bytes = archiveOf({ "de.enc": text });
-    assets.use({ loadBytes: async () => bytes, loadText: async () => "" });
+    archiveAt(bytes);
     await expect(AppContent.loadLanguageFromArchiveIsolated()).rejects.toThrow(error);
   });
 
   it("fails the load when the archive has no entry for the chosen language", async () => {
     const bytes = archiveOf({ "fr.enc": "{}" });
     locale.use({ localeName: () => "ja_JP" });
-    assets.use({ loadBytes: async () => bytes, loadText: async () => "" });
+    archiveAt(bytes);
     await expect(AppContent.loadLanguageFromArchiveIsolated()).rejects.toThrow(/no entry en\.enc/);
+  });
+
+  it("reads the directory once per load in the worker and then downloads only the chosen entry", async () => {
+    // Entries too large to come along with the directory's request.
+    const filler = Array.from({ length: 4000 }, (_, i) => ((i * 7919) % 97).toString(36)).join("");
+    const bytes = archiveOf({
+      "de.enc": contentOf("de"),
+      "en.enc": contentOf(filler),
+      "fr.enc": contentOf(filler),
+    });
+    const requests: string[] = [];
+    workerAssets.use((baseUrl) => ({
+      loadBytes: async () => bytes,
+      async loadPart(path, start, end) {
+        requests.push(`${new URL(path, baseUrl).pathname} ${start < 0 ? `last ${-start}` : "entry"}`);
+        const from = start < 0 ? Math.max(0, bytes.length + start) : start;
+        return { bytes: bytes.slice(from, end ?? bytes.length), offset: from, total: bytes.length };
+      },
+    }));
+    expect(titleOf(await AppContent.loadLanguageFromArchiveIsolated())).toBe("de");
+    expect(titleOf(await AppContent.loadLanguageFromArchiveIsolated())).toBe("de");
+    expect(requests).toEqual([
+      "/assets/data/content.zip last 4096",
+      "/assets/data/content.zip entry",
+      "/assets/data/content.zip last 4096",
+      "/assets/data/content.zip entry",
+    ]);
   });
 
   it("uses the prefetched archive instead of asking for it again", async () => {
     const bytes = archiveOf({ "de.enc": contentOf("de") });
     const loadBytes = vi.fn(async () => bytes);
-    assets.use({ loadBytes, loadText: async () => "" });
+    workerAssets.use(() => ({ loadBytes }));
     AppContent.prefetchArchive();
     expect(titleOf(await AppContent.loadLanguageFromArchiveIsolated())).toBe("de");
     expect(loadBytes).toHaveBeenCalledTimes(1);

@@ -1,12 +1,11 @@
 import type { PackedContent } from "../helpers/content_packing";
-import { archiveLanguages, prepareThread2 } from "./content_tasks";
+import { type ArchiveDirectory, archiveLanguages } from "./content_tasks";
 import { AppLog } from "./debug";
-import { assets } from "./platform/assets";
+import { assetBaseUrl, assets } from "./platform/assets";
 import { settings } from "./settings";
 import { AppThread } from "./thread";
 import { AppLanguage } from "./web_mobile_stub/app_language";
 import { getStub } from "./web_mobile_stub/mobile_stub";
-import { openZip, type ZipIndex } from "./zip_parts";
 
 const archivePath = "assets/data/content.zip";
 const interfacePath = "assets/data/interface.translation";
@@ -42,32 +41,31 @@ interface _Decryption {
   result: Promise<PackedContent | null>;
 }
 
-/** Downloads the language's entry (only it, where the server serves parts), decrypts and reads
- * it. */
-function startDecryption(index: ZipIndex, languages: string[], language: string): _Decryption {
+/** Asks the worker to download the language's entry (only it, where the server serves parts),
+ * decrypt and read it. */
+function startDecryption(language: string): _Decryption {
   const started = stopwatch();
-  const name = `${language}.enc`;
-  const result = index
-    .member(name)
-    .then((member) =>
-      new AppThread(
-        "_loadLanguageContentTask",
-        prepareThread2(
-          { languages, archive: member ? { [name]: member } : {} },
-          language,
-          settings.contentKey,
-        ),
-      ).process(),
-    );
+  const result = new AppThread("_loadLanguageContentTask", {
+    path: archivePath,
+    baseUrl: assetBaseUrl(),
+    language,
+    encodedKey: settings.contentKey,
+  }).process();
   // A guess that loses is never awaited; its failure is no one's concern.
   result.catch(() => {});
   return { language, started, result };
 }
 
-/** Reads the encrypted content assets; decompression and decryption run in a background worker. */
+/** Opens the archive in the worker, which keeps the directory for the entry's job. */
+function openArchive(): Promise<ArchiveDirectory> {
+  return new AppThread("_openArchiveTask", { path: archivePath, baseUrl: assetBaseUrl() }).process();
+}
+
+/** Reads the encrypted content assets; downloading, decompression, decryption and reading the
+ * content run in a background worker. */
 export class AppContent {
   static _interface: Promise<unknown> | null = null;
-  static _archiveIndex: Promise<ZipIndex> | null = null;
+  static _archiveIndex: Promise<ArchiveDirectory> | null = null;
 
   static loadFromAssets(): Promise<string> {
     return assets.get().loadText(interfacePath);
@@ -77,7 +75,7 @@ export class AppContent {
    * download runs beside the fonts and the first render; the next archive load takes this
    * answer. */
   static prefetchArchive(): void {
-    const request = openZip(archivePath);
+    const request = openArchive();
     request.catch(() => {});
     AppContent._archiveIndex = request;
   }
@@ -89,10 +87,10 @@ export class AppContent {
     AppContent._sharedInterface().catch(() => {});
   }
 
-  static _takeArchiveIndex(): Promise<ZipIndex> {
+  static _takeArchiveIndex(): Promise<ArchiveDirectory> {
     const prefetched = AppContent._archiveIndex;
     AppContent._archiveIndex = null;
-    return prefetched ?? openZip(archivePath);
+    return prefetched ?? openArchive();
   }
 
   /** The interface texts, decrypted and decoded in the worker once for both of their loaders:
@@ -169,26 +167,20 @@ export class AppContent {
     const track = AppLog.createTimeTrack({ source });
     let elapsed = stopwatch();
     console.log("[AppContent] Loading bytes from assets...");
-    // Only the directory comes first; the chosen entry follows on its own.
+    // Only the directory comes first, read in the worker; the chosen entry follows on its own.
     const index = await AppContent._takeArchiveIndex();
     console.log(`[AppContent] Bytes loaded in ${elapsed()}ms (${index.loadedBytes} bytes)`);
 
     elapsed = stopwatch();
-    // Reading the directory is cheaper here than the copies a worker would need; only the
-    // chosen entry goes to the worker.
     console.log("[AppContent] Starting archive read thread...");
     const languages = archiveLanguages(index.names);
     console.log(`[AppContent] Archive read in ${elapsed()}ms (${languages.length} languages)`);
 
     // The choice among the content's own languages nearly always plays the same entry as the
     // full detection, so that entry's decryption starts now; the detection still decides.
-    let decryption = startDecryption(
-      index,
-      languages,
-      playedLanguage(getStub().pick(new Set(languages)), languages),
-    );
+    let decryption = startDecryption(playedLanguage(getStub().pick(new Set(languages)), languages));
     const code = await AppContent._contentLanguage(languages, await interfaceLanguages);
-    if (decryption.language !== code) decryption = startDecryption(index, languages, code);
+    if (decryption.language !== code) decryption = startDecryption(code);
 
     console.log(`[AppContent] Starting decrypt thread for ${code}...`);
     const content = await decryption.result;

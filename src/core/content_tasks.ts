@@ -1,5 +1,7 @@
 import { type PackedContent, readContentText } from "../helpers/content_packing";
 import { aesDecryptFast } from "./crypto";
+import { workerAssets } from "./platform/asset_fetch";
+import { openZip, type ZipIndex } from "./zip_parts";
 import { inflateMember, readZipMembers, type ZipMember } from "./zip_reader";
 
 /** The archive's members by entry name, still compressed: only the chosen language is inflated. */
@@ -33,19 +35,6 @@ export function _readArchive(bytes: Uint8Array): ArchiveThreadOutput {
   return { languages: archiveLanguages(Object.keys(archive)), archive };
 }
 
-export function prepareThread2(
-  output: ArchiveThreadOutput,
-  language: string,
-  encodedKey: string,
-): ArchiveThreadInput {
-  const name = language + entrySuffix;
-  const member = output.archive[name];
-  // Only the chosen entry crosses to the worker, as a copy of its own: a view into the whole
-  // archive would carry every other entry along.
-  const archive: Archive = member ? { [name]: { ...member, data: member.data.slice() } } : {};
-  return { language, encodedKey, archive };
-}
-
 /** Null when the archive has no entry for the language. */
 export async function _loadLanguageArchive(input: ArchiveThreadInput): Promise<string | null> {
   const member = input.archive[input.language + entrySuffix];
@@ -54,10 +43,54 @@ export async function _loadLanguageArchive(input: ArchiveThreadInput): Promise<s
   return aesDecryptFast(input.encodedKey, base64Text);
 }
 
-/** The language's content, decrypted and read in the worker: the page only builds its objects
- * from the packed result. Null when the archive has no entry for the language. */
-export async function _loadLanguageContent(input: ArchiveThreadInput): Promise<PackedContent | null> {
-  const text = await _loadLanguageArchive(input);
+/** Where the worker finds an archive: its asset path and the page's address. */
+export interface ArchiveSource {
+  path: string;
+  baseUrl: string;
+}
+
+export interface ArchiveDirectory {
+  names: string[];
+  /** The bytes downloaded for the directory. */
+  loadedBytes: number;
+}
+
+export interface LanguageContentInput extends ArchiveSource {
+  language: string;
+  encodedKey: string;
+}
+
+// The directory each archive was last opened with, so that the entry's job after the page's
+// opening job does not download it again. Every opening replaces it.
+const openArchives = new Map<string, Promise<ZipIndex>>();
+
+function openArchive(source: ArchiveSource): Promise<ZipIndex> {
+  const key = new URL(source.path, source.baseUrl).href;
+  const opening = openZip(source.path, workerAssets.get()(source.baseUrl));
+  openArchives.set(key, opening);
+  opening.catch(() => {
+    if (openArchives.get(key) === opening) openArchives.delete(key);
+  });
+  return opening;
+}
+
+/** Opens the archive where the worker downloads it: the page gets only the entries' names. */
+export async function _openArchive(source: ArchiveSource): Promise<ArchiveDirectory> {
+  const index = await openArchive(source);
+  return { names: [...index.names], loadedBytes: index.loadedBytes };
+}
+
+/** The language's content, downloaded, decrypted and read in the worker: the page only builds
+ * its objects from the packed result. Null when the archive has no entry for the language. */
+export async function _loadLanguageContent(input: LanguageContentInput): Promise<PackedContent | null> {
+  const index = await (openArchives.get(new URL(input.path, input.baseUrl).href) ?? openArchive(input));
+  const name = input.language + entrySuffix;
+  const member = await index.member(name);
+  const text = await _loadLanguageArchive({
+    language: input.language,
+    encodedKey: input.encodedKey,
+    archive: member ? { [name]: member } : {},
+  });
   return text === null ? null : readContentText(text);
 }
 

@@ -1,10 +1,11 @@
 import { isPackedContent, packedBuffers } from "../helpers/content_packing";
-import { _decodeInterface, _loadLanguageContent } from "./content_tasks";
+import { _decodeInterface, _loadLanguageContent, _openArchive } from "./content_tasks";
 import { fetchAssetBytes } from "./platform/asset_fetch";
 
 // Only functions named here can run in a worker: a job names its task, since functions
 // themselves cannot cross the worker boundary.
 export const threadTasks = {
+  _openArchiveTask: _openArchive,
   _loadLanguageContentTask: _loadLanguageContent,
   _decodeInterfaceTask: _decodeInterface,
   _loadAssetBytesTask: fetchAssetBytes,

@@ -1,6 +1,6 @@
 import { zipSync } from "fflate";
-import { afterEach, describe, expect, it } from "vitest";
-import { type AssetBundle, type AssetPart, assets } from "./platform/assets";
+import { describe, expect, it } from "vitest";
+import type { AssetPart, PartSource } from "./platform/asset_fetch";
 import { openZip } from "./zip_parts";
 import { inflateMember } from "./zip_reader";
 
@@ -31,13 +31,12 @@ function archive(comment = 0, extra = 0): Uint8Array {
 function bundleOver(file: Uint8Array, parts: boolean) {
   const requests: string[] = [];
   let downloaded = 0;
-  const bundle: AssetBundle = {
+  const bundle: Required<PartSource> = {
     loadBytes: async () => {
       requests.push("whole");
       downloaded += file.length;
       return file;
     },
-    loadText: async () => "",
     loadPart: async (_path, start, end): Promise<AssetPart> => {
       requests.push(start < 0 ? `last ${-start}` : `${start}-${end}`);
       const from = start < 0 ? Math.max(0, file.length + start) : start;
@@ -52,8 +51,6 @@ function bundleOver(file: Uint8Array, parts: boolean) {
 const inflated = async (member: Parameters<typeof inflateMember>[0] | undefined) =>
   new TextDecoder().decode(await inflateMember(member!));
 
-afterEach(() => assets.restore());
-
 describe("opening an archive in parts", () => {
   it.each([
     ["a source that serves parts", true, 0, 0, ["last 4096"]],
@@ -63,8 +60,7 @@ describe("opening an archive in parts", () => {
   ])("reads every member's text from %s", async (_case, parts, comment, extra, firstRequests) => {
     const file = archive(comment, extra);
     const source = bundleOver(file, parts);
-    assets.use(source.bundle);
-    const index = await openZip("assets/data/content.zip");
+    const index = await openZip("assets/data/content.zip", source.bundle);
     expect(index.names.slice(0, 3)).toEqual(["de.enc", "en.enc", "fr.enc"]);
     expect(index.names).toHaveLength(3 + extra);
     expect(source.requests.map((each) => (/^\d/.test(each) ? "directory" : each))).toEqual(firstRequests);
@@ -81,8 +77,7 @@ describe("opening an archive in parts", () => {
   it("downloads only the directory and the member asked for where the source serves parts", async () => {
     const file = archive();
     const source = bundleOver(file, true);
-    assets.use(source.bundle);
-    const index = await openZip("assets/data/content.zip");
+    const index = await openZip("assets/data/content.zip", source.bundle);
     const member = (await index.member("de.enc"))!;
     // The directory's request, then the member's record: its 36-byte header and its data.
     expect(source.downloaded()).toBe(4096 + 36 + member.data.length);
@@ -93,14 +88,13 @@ describe("opening an archive in parts", () => {
     const file = archive();
     const { loadPart: _parts, ...wholeOnly } = bundleOver(file, true).bundle;
     const requests: string[] = [];
-    assets.use({
+    const index = await openZip("assets/data/content.zip", {
       ...wholeOnly,
       loadBytes: async () => {
         requests.push("whole");
         return file;
       },
     });
-    const index = await openZip("assets/data/content.zip");
     expect(await inflated(await index.member("en.enc"))).toBe(text("en", 20_000));
     expect(await inflated(await index.member("fr.enc"))).toBe(text("fr", 800));
     expect(requests).toEqual(["whole"]);
@@ -118,22 +112,22 @@ describe("opening an archive in parts", () => {
       /end of central directory|central directory/,
     ],
   ])("fails on %s", async (_case, make, message) => {
-    assets.use(bundleOver(make(), true).bundle);
-    await expect(openZip("assets/data/content.zip")).rejects.toThrow(message);
+    await expect(openZip("assets/data/content.zip", bundleOver(make(), true).bundle)).rejects.toThrow(
+      message,
+    );
   });
 
   it("fails on a member whose part comes back from another place", async () => {
     const file = archive();
     const source = bundleOver(file, true);
     const serve = source.bundle.loadPart!;
-    assets.use({
+    const index = await openZip("assets/data/content.zip", {
       ...source.bundle,
       loadPart: async (path, start, end) => {
         const part = await serve(path, start, end);
         return start >= 0 ? { ...part, offset: part.offset + 1 } : part;
       },
     });
-    const index = await openZip("assets/data/content.zip");
     await expect(index.member("en.enc")).rejects.toThrow("en.enc came from the wrong place");
   });
 });

@@ -1,4 +1,4 @@
-import { type AssetBundle, type AssetPart, assets } from "./platform/assets";
+import type { AssetPart, PartSource } from "./platform/asset_fetch";
 import { readZipMembers, type ZipMember } from "./zip_reader";
 
 /** An archive's directory; each member is downloaded when it is asked for. */
@@ -81,7 +81,7 @@ function singleMemberArchive(local: Uint8Array, record: Uint8Array): Uint8Array 
   return bytes;
 }
 
-async function rangedIndex(bundle: Required<AssetBundle>, path: string): Promise<ZipIndex> {
+async function rangedIndex(bundle: Required<PartSource>, path: string): Promise<ZipIndex> {
   const tail = await bundle.loadPart(path, -tailSize);
   if (isWhole(tail)) return wholeIndex(tail.bytes);
   const view = viewOf(tail.bytes);
@@ -128,8 +128,7 @@ async function rangedIndex(bundle: Required<AssetBundle>, path: string): Promise
  * server or cache answering with the whole file, a bundle without parts) the file is read
  * whole, once, and its members come from it.
  */
-export async function openZip(path: string): Promise<ZipIndex> {
-  const bundle = assets.get();
-  if (!bundle.loadPart) return wholeIndex(await bundle.loadBytes(path));
-  return rangedIndex(bundle as Required<AssetBundle>, path);
+export async function openZip(path: string, source: PartSource): Promise<ZipIndex> {
+  if (!source.loadPart) return wholeIndex(await source.loadBytes(path));
+  return rangedIndex(source as Required<PartSource>, path);
 }

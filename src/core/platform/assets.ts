@@ -2,13 +2,6 @@ import { AppThread } from "../thread";
 import { fetchAsset } from "./asset_fetch";
 import { createSeam } from "./seam";
 
-/** A part of an asset: its bytes, where they start in the whole file, and the file's length. */
-export interface AssetPart {
-  bytes: Uint8Array;
-  offset: number;
-  total: number;
-}
-
 /** The app's own static files, by their asset path ("assets/data/content.zip"). */
 export interface AssetBundle {
   loadBytes(path: string): Promise<Uint8Array>;
@@ -16,15 +9,12 @@ export interface AssetBundle {
    * its response. Bundles without it are read with `loadBytes`. */
   loadBytesAside?(path: string): Promise<Uint8Array>;
   loadText(path: string): Promise<string>;
-  /** The bytes from `start` up to `end` (exclusive), or the last `-start` bytes when `start` is
-   * negative. A source that cannot serve parts (a server or cache that ignores ranges) answers
-   * with the whole file, at offset 0. Bundles without it are read whole. */
-  loadPart?(path: string, start: number, end?: number): Promise<AssetPart>;
 }
 
-const assetUrl = (path: string) => new URL(path, globalThis.document?.baseURI ?? "/").href;
+/** The page's address, against which asset paths resolve (also in the worker, which is given it). */
+export const assetBaseUrl = (): string => globalThis.document?.baseURI ?? globalThis.location?.href ?? "/";
 
-const contentRange = /^bytes (\d+)-(\d+)\/(\d+)$/;
+const assetUrl = (path: string) => new URL(path, assetBaseUrl()).href;
 
 export const browserAssets: AssetBundle = {
   loadBytes: async (path) => new Uint8Array(await (await fetchAsset(path, assetUrl(path))).arrayBuffer()),
@@ -40,16 +30,6 @@ export const browserAssets: AssetBundle = {
     }
   },
   loadText: async (path) => (await fetchAsset(path, assetUrl(path))).text(),
-  async loadPart(path, start, end) {
-    const range = start < 0 ? `bytes=${start}` : `bytes=${start}-${end === undefined ? "" : end - 1}`;
-    const response = await fetchAsset(path, assetUrl(path), { headers: { range } });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    if (response.status !== 206) return { bytes, offset: 0, total: bytes.length };
-    const match = contentRange.exec(response.headers.get("content-range") ?? "");
-    if (!match || Number(match[2]) - Number(match[1]) + 1 !== bytes.length)
-      throw new Error(`Unable to load asset: "${path}" (a part without a matching Content-Range)`);
-    return { bytes, offset: Number(match[1]), total: Number(match[3]) };
-  },
 };
 
 export const assets = createSeam<AssetBundle>(browserAssets);
