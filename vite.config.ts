@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { earlyWorker } from "./tools/early_worker.ts";
 import { fontPreload } from "./tools/font_preload.ts";
 import { initialJsBudget } from "./tools/initial_js_budget.ts";
 import { secretGuard } from "./tools/secret_guard.ts";
@@ -21,6 +22,7 @@ export default defineConfig({
     react(),
     secretGuard(),
     fontPreload(),
+    earlyWorker(),
     initialJsBudget(),
     VitePWA({
       // The app registers the worker itself, after the boot (src/core/app_updates.ts); a new

@@ -58,6 +58,17 @@ describe("boot", () => {
     );
     expect(loadedFaces).toEqual(expect.arrayContaining(["Tombo 100 900", "Onest 500", "Onest 900"]));
     expect(lines).toContain("[AppContent] Loading bytes from assets...");
+    // The page's head starts the boot worker; the boot's jobs all run in that one.
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\/bundle\/(boot_worker_start|thread_worker)-/.test(path)),
+    );
+    expect(scripts.map((path) => path.replace(/-[\w-]+\.js$/, ""))).toEqual([
+      "/bundle/boot_worker_start",
+      "/bundle/thread_worker",
+    ]);
     expect(lines.some((line) => /^\[AppContent\] Decryption completed in \d+ms$/.test(line))).toBe(true);
     expect(lines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
     await context.close();

@@ -13,9 +13,31 @@ export interface WorkerPlatform {
   spawn(): WorkerLike;
 }
 
+/** Where the built page's early script leaves the boot worker it started before this code ran
+ * (tools/early_worker.ts). */
+const earlySlot = "__tombolixBootWorker";
+
+/** The worker the early script started, once; afterwards, and when there was none, the slot is
+ * marked taken so that a late early script starts nothing. A worker whose script failed to
+ * load is stopped and not used. */
+export function takeEarlyWorker(scope: Record<string, unknown>): WorkerLike | undefined {
+  const early = scope[earlySlot] as (WorkerLike & { failure?: string }) | null | undefined;
+  scope[earlySlot] = null;
+  if (!early) return undefined;
+  if (early.failure !== undefined) {
+    early.terminate();
+    return undefined;
+  }
+  early.onerror = null;
+  return early;
+}
+
 export const browserWorkers: WorkerPlatform = {
   spawn: () =>
-    new Worker(new URL("../thread_worker.ts", import.meta.url), { type: "module" }) as unknown as WorkerLike,
+    takeEarlyWorker(globalThis as unknown as Record<string, unknown>) ??
+    (new Worker(new URL("../thread_worker.ts", import.meta.url), {
+      type: "module",
+    }) as unknown as WorkerLike),
 };
 
 export const workers = createSeam<WorkerPlatform>(browserWorkers);
