@@ -40,7 +40,12 @@ const fountainResolution = 1;
 const layer: CSSProperties = { position: "absolute", pointerEvents: "none" };
 
 /** A category icon, moving with its preset, with the "classic" spark or the "newYears" sparkles
- * behind it. Decorative: the tile around it carries the name. */
+ * behind it. Decorative: the tile around it carries the name.
+ *
+ * The icon is drawn into its container's layer rather than a layer of its own: its loops turn it,
+ * and a turn of any amount makes the browser sort the page into layers again in that frame, which
+ * costs more with every layer there is. Redrawing the icon's few pixels is cheaper than a layer
+ * per icon in each of those frames. */
 export function AnimatedIcon(props: {
   layout: AnimatedIconLayout;
   className?: string;
@@ -52,7 +57,7 @@ export function AnimatedIcon(props: {
     <PassivelyAnimated
       preset={preset}
       className={props.className ? `animated-icon ${props.className}` : "animated-icon"}
-      style={{ position: "relative", width: size, willChange: "transform", ...props.style }}
+      style={{ position: "relative", width: size, ...props.style }}
     >
       {particles && (
         <div
