@@ -52,12 +52,15 @@ export async function serveGallery(options: { minify?: boolean } = {}): Promise<
   };
 }
 
-/** A phone page on the gallery, ready with the logo in place, and its DevTools session. */
+/** A phone page on the gallery, ready with the logo in place, and its DevTools session. The
+ * gallery opens on the player names screen, which asks for the logo itself, as after the app's
+ * launch: only that first showing plays the launch intro (smoke, blur and flash). A logo put in
+ * from outside would leave every later names screen playing it, which the app never does. */
 export async function openGallery(browser: Browser, url: string): Promise<GalleryPhone> {
   const { page, context } = await newPhone(browser);
   await page.goto(url);
   await page.waitForFunction("window.tombolixGallery && window.tombolixGallery.ready");
-  await page.evaluate("window.tombolixGallery.OverlayManagerState.initialiseLogo()");
+  await page.waitForFunction("window.tombolixGallery.OverlayManagerState.isLogoInitialised");
   return { page, context, cdp: await context.newCDPSession(page) };
 }
 
