@@ -137,7 +137,8 @@ export function NextUpModal(props: {
     let shown: string | null = null;
     const track = () => {
       const pair = cardBlend(
-        cards.map((card) => card?.getBoundingClientRect().left),
+        cards.length,
+        (index) => cards[index]?.getBoundingClientRect().left,
         globalThis.innerWidth,
       );
       if (pair) {

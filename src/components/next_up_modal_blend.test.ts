@@ -31,7 +31,7 @@ describe("cardBlend", () => {
       { fromIndex: 7, toIndex: 0, blend: 0.6 },
     ],
   ])("%s", (_name, lefts, expected) => {
-    const pair = cardBlend(lefts, W);
+    const pair = cardBlend(lefts.length, (i) => lefts[i], W);
     expect(pair?.fromIndex).toBe(expected.fromIndex);
     expect(pair?.toIndex).toBe(expected.toIndex);
     expect(pair?.blend).toBeCloseTo(expected.blend, 9);
@@ -39,9 +39,26 @@ describe("cardBlend", () => {
 
   it("skips cards that are not laid out and gives up when no pair is left", () => {
     const lefts: (number | undefined)[] = row(4, 1, 0.5);
-    expect(cardBlend(lefts, W)).toMatchObject({ fromIndex: 1, toIndex: 2 });
+    expect(cardBlend(4, (i) => lefts[i], W)).toMatchObject({ fromIndex: 1, toIndex: 2 });
     lefts[2] = undefined;
-    expect(cardBlend(lefts, W)).toBeNull();
-    expect(cardBlend([], W)).toBeNull();
+    expect(cardBlend(4, (i) => lefts[i], W)).toBeNull();
+    expect(cardBlend(0, () => 0, W)).toBeNull();
+  });
+
+  it.each([
+    ["the pair at the start", row(8, 0, 0.5), [0, 1]],
+    ["a pair further on", row(8, 3, 0.25), [0, 1, 2, 3, 4]],
+    ["across the loop's seam", seam(0.4 * W), [0, 1, 2, 3, 4, 5, 6, 7]],
+  ])("reads each card once at most and none past the winning pair: %s", (_name, lefts, asked) => {
+    const reads: number[] = [];
+    cardBlend(
+      lefts.length,
+      (i) => {
+        reads.push(i);
+        return lefts[i];
+      },
+      W,
+    );
+    expect(reads).toEqual(asked);
   });
 });

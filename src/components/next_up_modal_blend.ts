@@ -7,19 +7,30 @@ export interface CardBlend {
 }
 
 /**
- * Reads the sheet's colour pair off the cards' left edges on screen (`undefined` for a card that
- * is not laid out), for a view `width` wide. The first card i whose successor j = (i + 1) mod N
- * gives t = (W − x_i) / (x_j − x_i) − 1 within [0, 1] wins; the first card's successor at the
- * loop's seam may stand a screen's width to the left, so it is counted one width further right.
- * With cards as wide as the view, t is how far the view has moved from card i to card j, in
- * either swipe direction. `null` when no pair is found: the sheet then keeps its colours.
+ * Reads the sheet's colour pair off the left edges on screen of `count` cards (`leftOf` gives
+ * `undefined` for a card that is not laid out), for a view `width` wide. The first card i whose
+ * successor j = (i + 1) mod N gives t = (W − x_i) / (x_j − x_i) − 1 within [0, 1] wins; the first
+ * card's successor at the loop's seam may stand a screen's width to the left, so it is counted
+ * one width further right. With cards as wide as the view, t is how far the view has moved from
+ * card i to card j, in either swipe direction. `null` when no pair is found: the sheet then keeps
+ * its colours. Each card is asked for once at most, and none past the winning pair: the search
+ * runs on every frame for as long as the sheet is shown.
  */
-export function cardBlend(lefts: readonly (number | undefined)[], width: number): CardBlend | null {
-  const n = lefts.length;
-  for (let i = 0; i < n; i++) {
-    const j = (i + 1) % n;
-    const xi = lefts[i];
-    let xj = lefts[j];
+export function cardBlend(
+  count: number,
+  leftOf: (index: number) => number | undefined,
+  width: number,
+): CardBlend | null {
+  const read = new Map<number, number | undefined>();
+  const left = (index: number) => {
+    if (!read.has(index)) read.set(index, leftOf(index));
+    return read.get(index);
+  };
+  for (let i = 0; i < count; i++) {
+    const j = (i + 1) % count;
+    const xi = left(i);
+    if (xi === undefined) continue;
+    let xj = left(j);
     if (xi === undefined || xj === undefined) continue;
     if (j === 0 && xj < 0) xj += width;
     if (xj === xi) continue;
