@@ -128,8 +128,10 @@ async function main(): Promise<void> {
           )
           .reduce((sum, event) => sum + (event.tdur ?? 0), 0) / 1000,
       );
+      // The page's samples only: the drawing worker's profile has node numbers of its own.
+      const thread = mainThread ? { pid: mainThread.pid, tid: mainThread.tid } : undefined;
       if (withJs)
-        for (const [name, us] of hotFunctions(events, [[from, to]]).self)
+        for (const [name, us] of hotFunctions(events, [[from, to]], thread).self)
           functions.set(name, (functions.get(name) ?? 0) + us);
     }
     const elements = await page.evaluate(
