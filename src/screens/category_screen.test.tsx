@@ -91,27 +91,45 @@ describe("CategoryScreen's icons out of sight", () => {
     vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(1400);
   });
 
-  it.each([
-    // what happens first after the screen is built
-    ["an idle moment", () => idleness.runIdle()],
-    ["the list's first move", () => fireEvent.wheel(screen.getByRole("region"), { deltaY: 40 })],
-  ])("builds only the icons the first sight can show, and the rest at %s", (_, first) => {
-    render(<CategoryScreen />);
+  function firstSight(): number {
     const { height, padding } = getMQ();
     const header = height / 3.5;
-    const inSight = tilesInFirstSight(height, header, (height - header - padding.bottom) / 5);
+    return tilesInFirstSight(height, header, (height - header - padding.bottom) / 5);
+  }
+
+  const upTo = (count: number) => keys.map((_, index) => index < count);
+
+  it("builds only the icons the first sight can show, then one more in each idle moment, nearest first", () => {
+    render(<CategoryScreen />);
+    const inSight = firstSight();
     expect(inSight).toBeLessThan(keys.length);
     const before = icons();
-    expect(before.shown).toEqual(keys.map((_, index) => index < inSight));
-    act(() => {
-      first();
-      clock.advance(50);
-    });
+    expect(before.shown).toEqual(upTo(inSight));
+    for (let built = inSight + 1; built <= keys.length; built++) {
+      act(() => {
+        idleness.runIdle();
+        clock.advance(50);
+      });
+      expect(icons().shown).toEqual(upTo(built));
+    }
     const after = icons();
-    expect(after.shown).toEqual(keys.map(() => true));
     // The title keeps its place: the slot is as wide before its icon comes as after.
     expect(after.slots).toEqual(before.slots);
     expect(new Set(after.slots)).toEqual(new Set(["64px"]));
+    expect(idleness.waiting).toBe(0);
+  });
+
+  it("builds every icon still missing at the list's first move", () => {
+    render(<CategoryScreen />);
+    const inSight = firstSight();
+    expect(keys.length - inSight).toBeGreaterThanOrEqual(2);
+    act(() => idleness.runIdle());
+    expect(icons().shown).toEqual(upTo(inSight + 1));
+    act(() => {
+      fireEvent.wheel(screen.getByRole("region"), { deltaY: 40 });
+      clock.advance(50);
+    });
+    expect(icons().shown).toEqual(upTo(keys.length));
     expect(idleness.waiting).toBe(0);
   });
 

@@ -63,7 +63,8 @@ function MadeBy() {
   );
 }
 
-/** The icons of tiles below the screen's edge come this long after the screen at the latest. */
+/** Each icon of a tile below the screen's edge comes this long after the one before it at the
+ * latest. */
 const lateIconsLimitMs = 100;
 
 /**
@@ -75,23 +76,24 @@ export function tilesInFirstSight(screenHeight: number, headerHeight: number, ti
 }
 
 /**
- * False until an idle moment after the screen is built (within `lateIconsLimitMs`) or the list's
- * first move, whichever comes first: the icons of the tiles out of sight wait for it, so the
- * screen's first frame builds only the icons it shows.
+ * How many tiles from the top have their icon: those of the first sight at once, then one more in
+ * each idle moment (within `lateIconsLimitMs` of the one before), nearest first, and all the rest
+ * at the list's first move. The screen's first frame builds only the icons it shows, and no later
+ * frame builds more than one while the list rests.
  */
-function useLateIcons(controller: BouncingScrollController): boolean {
-  const [late, setLate] = useState(false);
+function useLateIcons(controller: BouncingScrollController, inSight: number, total: number): number {
+  const [built, setBuilt] = useState(inSight);
+  const upTo = Math.max(built, inSight);
   useEffect(() => {
-    if (late) return;
-    const show = () => setLate(true);
-    const cancel = idle.get().whenIdle(show, lateIconsLimitMs);
-    const stop = controller.addListener(show);
+    if (upTo >= total) return;
+    const cancel = idle.get().whenIdle(() => setBuilt(upTo + 1), lateIconsLimitMs);
+    const stop = controller.addListener(() => setBuilt(total));
     return () => {
       cancel();
       stop();
     };
-  }, [controller, late]);
-  return late;
+  }, [controller, upTo, total]);
+  return upTo;
 }
 
 /** The game's home: every category as a tile in a bouncing list under the floating logo. */
@@ -115,7 +117,7 @@ export const CategoryScreen = defineScreen("CategoryScreen", () => {
     headerHeight,
     categoryTileMinHeight(screen.height, screen.padding.bottom),
   );
-  const lateIcons = useLateIcons(controller);
+  const withIcons = useLateIcons(controller, inSight, categories.length);
 
   useEffect(() => {
     keyboard.get().hide();
@@ -178,7 +180,7 @@ export const CategoryScreen = defineScreen("CategoryScreen", () => {
               category={category}
               isLast={index === categories.length - 1}
               {...tileShades(index, categories.length, hot)}
-              showIcon={lateIcons || index < inSight}
+              showIcon={index < withIcons}
               onTap={openCategory}
             />
           ))}
