@@ -2,7 +2,7 @@
  * every frame is handed over by the page's thread, which a slow phone has least of; a finer one
  * cost that thread more per frame (over 5 ms at 1/4, slowed 4×) than the browser's own blur of a
  * radius under 32 px, which the compositor draws. */
-const finestResolution = 1 / 16;
+export const finestResolution = 1 / 16;
 /** The canvas's blur radius is kept at two to four of its pixels: enough that stretching the
  * canvas shows no pixel, few enough that it costs next to nothing. */
 const leastCanvasSigma = 2;

@@ -18,9 +18,9 @@ class RecordingContext {
   clearRect() {
     this.calls.push("clearRect");
   }
-  drawImage(source: unknown, x: number, y: number) {
+  drawImage(source: unknown, x: number, y: number, width: number, height: number) {
     this.calls.push(
-      `drawImage ${source instanceof HTMLImageElement ? "picture" : "canvas"} at ${x},${y} filter ${this.filter}`,
+      `drawImage ${source instanceof HTMLImageElement ? "picture" : "canvas"} at ${x},${y} size ${width},${height} filter ${this.filter}`,
     );
   }
 }
@@ -79,18 +79,21 @@ describe("SkullBlur", () => {
     expect(canvas.width).toBe(Math.ceil((400 + 2 * skullBlurMargin) / 32));
     expect(canvas.style.width).toBe(`${canvas.width * 32}px`);
     expect(canvas.style.left).toBe(`${-skullBlurMargin}px`);
+    // The sharp skull below it: turned and scaled about the picture's centre, at the finest
+    // canvas's scale (1/16), averaged down to this one's.
+    const sharpWidth = Math.ceil((400 + 2 * skullBlurMargin) / 16);
+    const sharpHeight = Math.ceil((500 + 2 * skullBlurMargin) / 16);
     expect(contexts.get(canvas)?.calls).toEqual([
       "clearRect",
-      `drawImage canvas at 0,0 filter blur(${75 / 32}px)`,
+      `drawImage canvas at 0,0 size ${sharpWidth / 2},${sharpHeight / 2} filter blur(${75 / 32}px)`,
     ]);
-    // The sharp skull below it: turned and scaled about the picture's centre, at the canvas's scale.
     const sharp = [...contexts].find(([each]) => each !== canvas)?.[1];
-    const centre = (offset: number) => ((skullBlurMargin + offset) / 32).toString();
+    const centre = (offset: number) => ((skullBlurMargin + offset) / 16).toString();
     expect(sharp?.calls).toEqual([
-      `setTransform ${1 / 32},0,0,${1 / 32},${centre(200)},${centre(250)}`,
+      `setTransform ${1 / 16},0,0,${1 / 16},${centre(200)},${centre(250)}`,
       "rotate 0.5",
       "scale 1.5,1.5",
-      "drawImage picture at -100,-100 filter none",
+      "drawImage picture at -100,-100 size 200,200 filter none",
     ]);
   });
 
@@ -111,7 +114,7 @@ describe("SkullBlur", () => {
     expect([canvas.style.left, canvas.style.top]).toEqual([`${-225 + 13 * 16}px`, `${-225 + 2 * 16}px`]);
     expect(contexts.get(canvas)?.calls).toEqual([
       "clearRect",
-      `drawImage canvas at -13,-2 filter blur(${37.5 / 16}px)`,
+      `drawImage canvas at -13,-2 size 54,60 filter blur(${37.5 / 16}px)`,
     ]);
   });
 
@@ -138,7 +141,7 @@ describe("SkullBlur", () => {
     expect(canvas.style.visibility).toBe("hidden");
   });
 
-  it("reads the layout once per screen size and draws the sharp skull once per canvas resolution", () => {
+  it("reads the layout once per screen size and draws the sharp skull once for every canvas resolution, anew for another pose", () => {
     const { canvas, blur } = skullArea();
     blur.show(50, turned, "393x851");
     const reads = layoutReads;
@@ -147,8 +150,10 @@ describe("SkullBlur", () => {
     expect(layoutReads).toBe(reads);
     const sharp = [...contexts].find(([each]) => each !== canvas)?.[1];
     expect(sharp?.calls.filter((call) => call.startsWith("drawImage"))).toHaveLength(1);
-    // 30 px at 1.5 is 45 on screen: a finer canvas, drawn afresh.
+    // 30 px at 1.5 is 45 on screen: a finer canvas, from the same drawing.
     blur.show(30, turned, "393x851");
+    expect(sharp?.calls.filter((call) => call.startsWith("drawImage"))).toHaveLength(1);
+    blur.show(30, { rotation: 0.4, scale: 1.4 }, "393x851");
     expect(sharp?.calls.filter((call) => call.startsWith("drawImage"))).toHaveLength(2);
     blur.show(30, turned, "400x900");
     expect(layoutReads).toBeGreaterThan(reads);

@@ -1,4 +1,4 @@
-import { CoarseBlur, coarseBlurResolution } from "./post_game_screen_coarse_blur";
+import { CoarseBlur, coarseBlurResolution, finestResolution } from "./post_game_screen_coarse_blur";
 
 /** How far the largest blur spreads past the skull's area: three radii of the strongest blur at
  * the skull's largest scale, as far as the browser's own blur reaches. */
@@ -31,7 +31,9 @@ interface Placement {
 export class SkullBlur extends CoarseBlur {
   private _placement: Placement | null = null;
   private _placedFor = "";
-  /** The skull drawn sharp at the canvas's present resolution and pose, redrawn when they change. */
+  /** The skull drawn sharp at the finest canvas's resolution in the present pose, redrawn when
+   * the pose or the layout changes; coarser canvases average it down rather than have the
+   * picture drawn again for each, which cost a frame of the blur's first second its time. */
   private _sharp: HTMLCanvasElement | null = null;
   private _sharpFor = "";
 
@@ -59,11 +61,11 @@ export class SkullBlur extends CoarseBlur {
     if (!context) return false;
     const placement = this._place(layoutKey);
     if (!placement) return false;
-    const sharp = this._sharpSkull(placement, resolution, pose, layoutKey);
+    const sharp = this._sharpSkull(placement, pose, layoutKey);
     if (!sharp) return false;
     const part = this._placeCanvas(
-      sharp.width,
-      sharp.height,
+      Math.ceil((placement.areaWidth + 2 * skullBlurMargin) * resolution),
+      Math.ceil((placement.areaHeight + 2 * skullBlurMargin) * resolution),
       -skullBlurMargin,
       -skullBlurMargin,
       resolution,
@@ -71,7 +73,10 @@ export class SkullBlur extends CoarseBlur {
     );
     context.clearRect(0, 0, part.width, part.height);
     context.filter = `blur(${canvasSigma}px)`;
-    context.drawImage(sharp, -part.x, -part.y);
+    context.imageSmoothingEnabled = true;
+    context.imageSmoothingQuality = "high";
+    const scale = resolution / finestResolution;
+    context.drawImage(sharp, -part.x, -part.y, sharp.width * scale, sharp.height * scale);
     return true;
   }
 
@@ -94,13 +99,9 @@ export class SkullBlur extends CoarseBlur {
     return this._placement;
   }
 
-  private _sharpSkull(
-    placement: Placement,
-    resolution: number,
-    pose: SkullPose,
-    layoutKey: string,
-  ): HTMLCanvasElement | null {
-    const key = `${layoutKey}:${resolution}:${pose.rotation}:${pose.scale}`;
+  private _sharpSkull(placement: Placement, pose: SkullPose, layoutKey: string): HTMLCanvasElement | null {
+    const resolution = finestResolution;
+    const key = `${layoutKey}:${pose.rotation}:${pose.scale}`;
     if (this._sharp && this._sharpFor === key) return this._sharp;
     const sharp = this._sharp ?? this._canvas.ownerDocument.createElement("canvas");
     sharp.width = Math.ceil((placement.areaWidth + 2 * skullBlurMargin) * resolution);
