@@ -282,7 +282,13 @@ async function tracedLoad(page: Page, cdp: CDPSession, url: string, rate: number
         (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") &&
         (e.dur ?? 0) >= 3000,
     )
-    .sort((a, b) => a.ts - b.ts);
+    .sort((a, b) => a.ts - b.ts)
+    // A task is traced under both of its names, one inside the other: it is listed once.
+    .filter(
+      (task, index, all) =>
+        index === 0 ||
+        task.ts >= (all[index - 1] as TraceEvent).ts + ((all[index - 1] as TraceEvent).dur ?? 0),
+    );
   if (workerTasks.length) console.log("worker tasks (≥ 3 ms):");
   for (const task of workerTasks)
     console.log(`  @${ms(task.ts)} ${((task.dur ?? 0) / 1000).toFixed(0)} ms (thread ${task.tid})`);
