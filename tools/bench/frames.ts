@@ -165,6 +165,18 @@ function countMissed(gaps: number[], into: Map<number, number>): void {
   }
 }
 
+/** Ends a scenario and lets the page draw what its ending brings (the gallery's sections coming
+ * back take a long frame at 4×) before anything is measured again: otherwise the next scenario's
+ * first run counts the last one's clean-up. */
+async function stopScenario(page: Page, scenario: Scenario): Promise<void> {
+  if (!scenario.stop) return;
+  await page.evaluate(scenario.stop);
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await page.waitForTimeout(300);
+}
+
 function chosenScenarios(): Scenario[] {
   const index = process.argv.indexOf("--only");
   const part = index >= 0 ? process.argv[index + 1] : undefined;
@@ -191,7 +203,7 @@ async function main(): Promise<void> {
     for (const scenario of chosen) {
       if (scenario.prepare) await page.evaluate(scenario.prepare);
       await record(scenario, slideTargets.length - 1);
-      if (scenario.stop) await page.evaluate(scenario.stop);
+      await stopScenario(page, scenario);
     }
     console.log(`CPU slowed ${rate}×, ${runs} runs per scenario, budget ${budgetMs} ms per frame`);
     let worst = 0;
@@ -208,7 +220,7 @@ async function main(): Promise<void> {
         }
         await page.waitForTimeout(100);
       }
-      if (scenario.stop) await page.evaluate(scenario.stop);
+      await stopScenario(page, scenario);
       if (missed.size > 0) {
         const tenths = [...missed].sort((a, b) => a[0] - b[0]);
         console.log(`  frames over 25 ms by 100 ms: ${tenths.map(([at, n]) => `${at}ms:${n}`).join(" ")}`);
