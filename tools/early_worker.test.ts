@@ -1,6 +1,7 @@
 import { runInNewContext } from "node:vm";
 import { describe, expect, it, vi } from "vitest";
-import { earlyWorker, earlyWorkerScript, earlyWorkerSlot } from "./early_worker";
+import { earlyWorkerSlot } from "../src/core/platform/early_worker_slot";
+import { earlyWorker, earlyWorkerScript } from "./early_worker";
 
 type Bundle = Record<string, { type: "asset" | "chunk"; source?: string }>;
 

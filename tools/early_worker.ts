@@ -1,9 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
-
-/** Where the early script leaves the worker it started, for the page's worker seam to take
- * (src/core/platform/workers.ts reads the same name). */
-export const earlyWorkerSlot = "__tombolixBootWorker";
+import { earlyWorkerSlot } from "../src/core/platform/early_worker_slot";
 
 /** The early script: starts the boot worker unless the page has already taken the slot, and
  * notes a failure to load it, which would otherwise be reported before anyone listens. */

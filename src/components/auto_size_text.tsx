@@ -167,8 +167,10 @@ export function AutoSizeText(props: AutoSizeTextProps) {
     // layout; its box's first size report tells whether it has the width that fit was made for.
     // A text refilled through its handle, or fitted to its height too, is fitted each time.
     const memory = refilled || fitHeight ? null : (batch?.memory ?? null);
-    const place = `${element.parentElement?.className ?? ""} > ${element.className}`;
-    const memoryKey = `${lookKey} ${maxFontSize} ${minFontSize} ${maxLines} ${place} ${cssKey.current}\n${text}`;
+    const place = memory ? `${element.parentElement?.className ?? ""} > ${element.className}` : "";
+    const memoryKey = memory
+      ? `${lookKey} ${maxFontSize} ${minFontSize} ${maxLines} ${place} ${cssKey.current}\n${text}`
+      : "";
     const remember = (size: number) => {
       // A fit made with a fallback font is redone once the real one is in: not worth keeping.
       const fonts = globalThis.document?.fonts;

@@ -31,7 +31,7 @@ export function cardBlend(
     const xi = left(i);
     if (xi === undefined) continue;
     let xj = left(j);
-    if (xi === undefined || xj === undefined) continue;
+    if (xj === undefined) continue;
     if (j === 0 && xj < 0) xj += width;
     if (xj === xi) continue;
     const t = (width - xi) / (xj - xi) - 1;

@@ -4,7 +4,8 @@ import { AppLog } from "../core/debug";
 import { Data } from "../models/data";
 import { Statement } from "../models/statement";
 import { readContentText } from "./content_packing";
-import { cleanTitle, JSONParser, type SeparatedGameModes } from "./json_parser";
+import { cleanTitle } from "./content_parse";
+import { JSONParser, type SeparatedGameModes } from "./json_parser";
 
 const statement = (fields: Record<string, unknown>) => ({
   id: "s1",

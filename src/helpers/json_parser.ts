@@ -8,7 +8,6 @@ import { CategoryConfig } from "./category_config";
 import { unpackSeparations } from "./content_packing";
 import {
   type CategoryEntry,
-  cleanTitle,
   type JsonObject,
   modeIndex,
   readCategories,
@@ -36,8 +35,6 @@ const dataMaps: [boolean, boolean, GameModeMember, GameModeMember][] = [
 
 const newStatement = (id: string, title: string, requiresNames: boolean, requiresNoNames: boolean) =>
   new Statement(id, title, requiresNames, requiresNoNames);
-
-export { cleanTitle };
 
 /** Turns the decrypted content into categories and per-mode statement lists. */
 export class JSONParser {

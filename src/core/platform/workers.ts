@@ -1,3 +1,4 @@
+import { earlyWorkerSlot } from "./early_worker_slot";
 import { createSeam } from "./seam";
 
 /** What the page needs from a worker: messages out (with what they hand over), replies and
@@ -13,16 +14,12 @@ export interface WorkerPlatform {
   spawn(): WorkerLike;
 }
 
-/** Where the built page's early script leaves the boot worker it started before this code ran
- * (tools/early_worker.ts). */
-const earlySlot = "__tombolixBootWorker";
-
 /** The worker the early script started, once; afterwards, and when there was none, the slot is
  * marked taken so that a late early script starts nothing. A worker whose script failed to
  * load is stopped and not used. */
 export function takeEarlyWorker(scope: Record<string, unknown>): WorkerLike | undefined {
-  const early = scope[earlySlot] as (WorkerLike & { failure?: string }) | null | undefined;
-  scope[earlySlot] = null;
+  const early = scope[earlyWorkerSlot] as (WorkerLike & { failure?: string }) | null | undefined;
+  scope[earlyWorkerSlot] = null;
   if (!early) return undefined;
   if (early.failure !== undefined) {
     early.terminate();
