@@ -24,12 +24,14 @@ afterEach(async () => {
   await context?.close();
 });
 
-/** Opens the app with `storage` preset and walks from the player names to the categories. */
-async function openCategories(storage: Record<string, string> = {}): Promise<void> {
+/** Opens the app with `storage` preset and walks from the player names to the categories;
+ * `watch`, run before the app's own scripts, can follow the page from its start. */
+async function openCategories(storage: Record<string, string> = {}, watch?: () => void): Promise<void> {
   ({ page, context, console: lines } = await newPhone(browser));
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
+  if (watch) await page.addInitScript(watch);
   // Time moves only when the test moves it, from a minute after the page opened.
   await page.clock.install({ time: opened });
   await page.goto(inject("baseURL"));
@@ -160,6 +162,40 @@ describe("the category screen", () => {
     const atEnd = await moved();
     expect(atEnd[0]).toBe(false);
     expect(atEnd[count - 1]).toBe(true);
+  });
+
+  it("lays the list out at its full length from its first frame, and builds the tiles below the first sight later, in order", async () => {
+    // The list as the screen's first commit leaves it: its height and its rows, a row not built
+    // yet standing as null.
+    await openCategories({}, () => {
+      new MutationObserver((_, observer) => {
+        const list = document.querySelector('[data-screen="CategoryScreen"] .bouncing-scroll-content');
+        if (!list) return;
+        observer.disconnect();
+        const rows = [...list.querySelectorAll(".category-tile, .category-tile-later")].map((row) =>
+          row.getAttribute("aria-label"),
+        );
+        Object.assign(window, { firstList: { height: list.getBoundingClientRect().height, rows } });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.clock.runFor(2000);
+    const first = (await page.evaluate("window.firstList")) as { height: number; rows: (string | null)[] };
+    const built = first.rows.filter((row) => row !== null);
+    expect(built.length).toBeGreaterThanOrEqual(4);
+    expect(first.rows.length - built.length).toBeGreaterThanOrEqual(1);
+    expect(first.rows.slice(built.length).every((row) => row === null)).toBe(true);
+    const list = screen.locator(".bouncing-scroll-content");
+    const now = await list.evaluate((element) => ({
+      height: element.getBoundingClientRect().height,
+      rows: [...element.querySelectorAll(".category-tile, .category-tile-later")].map((row) =>
+        row.getAttribute("aria-label"),
+      ),
+    }));
+    expect(now.height).toBeCloseTo(first.height, 1);
+    expect(now.rows).toHaveLength(first.rows.length);
+    expect(now.rows.slice(0, built.length)).toEqual(built);
+    expect(now.rows.every((row) => row !== null)).toBe(true);
+    expect(await screen.locator(".category-tile .animated-icon").count()).toBe(now.rows.length);
   });
 
   it("shows every tile tagged and shaded from pink to purple in the hot look", async () => {

@@ -72,16 +72,27 @@ describe("CategoryScreen", () => {
   });
 });
 
-describe("CategoryScreen's icons out of sight", () => {
+describe("CategoryScreen's tiles out of sight", () => {
   // Every category that can be played, each with its icon.
   const keys = [...gameModeWeights.keys()];
 
-  /** Which tiles, in list order, have their icon, and how wide each icon's slot is. */
-  function icons(): { shown: boolean[]; slots: string[] } {
-    const tiles = keys.map((key) => screen.getByRole("button", { name: key }));
+  /** The list's rows in order: a built tile's name, with "+icon" once its icon is there, or
+   * "later" for a row still holding its place; and the height each row still holding its place
+   * reserves. */
+  function rows(): { rows: string[]; reserved: string[]; slots: string[] } {
+    const list = screen.getByRole("region").querySelector(".bouncing-scroll-content")!;
+    const all = [...list.querySelectorAll<HTMLElement>(".category-tile, .category-tile-later")];
     return {
-      shown: tiles.map((tile) => tile.querySelector(".animated-icon") !== null),
-      slots: tiles.map((tile) => tile.querySelector<HTMLElement>(".category-tile-icon")!.style.width),
+      rows: all.map((row) =>
+        row.classList.contains("category-tile-later")
+          ? "later"
+          : `${row.getAttribute("aria-label")}${row.querySelector(".animated-icon") ? "+icon" : ""}`,
+      ),
+      reserved: all.filter((row) => row.classList.contains("category-tile-later")).map((row) => row.style.height),
+      slots: all.flatMap((row) => {
+        const slot = row.querySelector<HTMLElement>(".category-tile-icon");
+        return slot ? [slot.style.width] : [];
+      }),
     };
   }
 
@@ -91,45 +102,54 @@ describe("CategoryScreen's icons out of sight", () => {
     vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(1400);
   });
 
-  function firstSight(): number {
+  function sizes(): { inSight: number; least: string } {
     const { height, padding } = getMQ();
     const header = height / 3.5;
-    return tilesInFirstSight(height, header, (height - header - padding.bottom) / 5);
+    const least = (height - header - padding.bottom) / 5;
+    return { inSight: tilesInFirstSight(height, header, least), least: `${least}px` };
   }
 
-  const upTo = (count: number) => keys.map((_, index) => index < count);
+  /** The rows expected with `tiles` tiles built from the top, `icons` of them with their icon. */
+  const expected = (tiles: number, icons: number) =>
+    keys.map((key, index) => (index >= tiles ? "later" : index < icons ? `${key}+icon` : key));
 
-  it("builds only the icons the first sight can show, then one more in each idle moment, nearest first", () => {
+  it("builds the first sight whole, then below it a tile and then its icon in each idle moment, nearest first", () => {
     render(<CategoryScreen />);
-    const inSight = firstSight();
+    const { inSight, least } = sizes();
     expect(inSight).toBeLessThan(keys.length);
-    const before = icons();
-    expect(before.shown).toEqual(upTo(inSight));
-    for (let built = inSight + 1; built <= keys.length; built++) {
+    const first = rows();
+    expect(first.rows).toEqual(expected(inSight, inSight));
+    // Every row not built yet holds a tile's least height, so the list is as long as it will be.
+    expect(first.reserved).toEqual(Array(keys.length - inSight).fill(least));
+    const seen: string[][] = [];
+    while (idleness.waiting > 0) {
       act(() => {
         idleness.runIdle();
         clock.advance(50);
       });
-      expect(icons().shown).toEqual(upTo(built));
+      seen.push(rows().rows);
     }
-    const after = icons();
-    // The title keeps its place: the slot is as wide before its icon comes as after.
-    expect(after.slots).toEqual(before.slots);
-    expect(new Set(after.slots)).toEqual(new Set(["64px"]));
-    expect(idleness.waiting).toBe(0);
+    const steps: string[][] = [];
+    for (let tiles = inSight + 1; tiles <= keys.length; tiles++)
+      steps.push(expected(tiles, tiles - 1), expected(tiles, tiles));
+    expect(seen).toEqual(steps);
+    // Each title keeps its place: every icon's slot is as wide before its icon comes as after.
+    expect(new Set(rows().slots)).toEqual(new Set(["64px"]));
+    expect(rows().slots).toHaveLength(keys.length);
   });
 
-  it("builds every icon still missing at the list's first move", () => {
+  it("builds every tile and icon still missing at the list's first move", () => {
     render(<CategoryScreen />);
-    const inSight = firstSight();
+    const { inSight } = sizes();
     expect(keys.length - inSight).toBeGreaterThanOrEqual(2);
     act(() => idleness.runIdle());
-    expect(icons().shown).toEqual(upTo(inSight + 1));
+    expect(rows().rows).toEqual(expected(inSight + 1, inSight));
     act(() => {
       fireEvent.wheel(screen.getByRole("region"), { deltaY: 40 });
       clock.advance(50);
     });
-    expect(icons().shown).toEqual(upTo(keys.length));
+    expect(rows().rows).toEqual(expected(keys.length, keys.length));
+    expect(rows().reserved).toEqual([]);
     expect(idleness.waiting).toBe(0);
   });
 

@@ -63,9 +63,9 @@ function MadeBy() {
   );
 }
 
-/** Each icon of a tile below the screen's edge comes this long after the one before it at the
- * latest. */
-const lateIconsLimitMs = 100;
+/** Each step of the list below the screen's edge (a tile, then its icon) comes this long after the
+ * one before it at the latest. */
+const lateStepLimitMs = 100;
 
 /**
  * How many tiles can be in sight before the list is first scrolled: each is at least its minimum
@@ -76,24 +76,30 @@ export function tilesInFirstSight(screenHeight: number, headerHeight: number, ti
 }
 
 /**
- * How many tiles from the top have their icon: those of the first sight at once, then one more in
- * each idle moment (within `lateIconsLimitMs` of the one before), nearest first, and all the rest
- * at the list's first move. The screen's first frame builds only the icons it shows, and no later
- * frame builds more than one while the list rests.
+ * How many tiles from the top are built, and how many of them have their icon: the first sight's
+ * whole at once; below it, one step in each idle moment (within `lateStepLimitMs` of the one
+ * before), nearest first, a tile and then its icon; everything still missing at the list's first
+ * move. The screen's first frame builds only what it shows, and no later frame builds more than
+ * one piece while the list rests.
  */
-function useLateIcons(controller: BouncingScrollController, inSight: number, total: number): number {
-  const [built, setBuilt] = useState(inSight);
-  const upTo = Math.max(built, inSight);
+function useLateTiles(
+  controller: BouncingScrollController,
+  inSight: number,
+  total: number,
+): { tiles: number; icons: number } {
+  const steps = 2 * Math.max(0, total - inSight);
+  const [taken, setTaken] = useState(0);
+  const done = Math.min(taken, steps);
   useEffect(() => {
-    if (upTo >= total) return;
-    const cancel = idle.get().whenIdle(() => setBuilt(upTo + 1), lateIconsLimitMs);
-    const stop = controller.addListener(() => setBuilt(total));
+    if (done >= steps) return;
+    const cancel = idle.get().whenIdle(() => setTaken(done + 1), lateStepLimitMs);
+    const stop = controller.addListener(() => setTaken(steps));
     return () => {
       cancel();
       stop();
     };
-  }, [controller, upTo, total]);
-  return upTo;
+  }, [controller, done, steps]);
+  return { tiles: inSight + Math.ceil(done / 2), icons: inSight + Math.floor(done / 2) };
 }
 
 /** The game's home: every category as a tile in a bouncing list under the floating logo. */
@@ -112,12 +118,9 @@ export const CategoryScreen = defineScreen("CategoryScreen", () => {
   const categories = Data.categories;
   const first = categories[0];
   const headerHeight = categoryHeaderHeight(screen.height);
-  const inSight = tilesInFirstSight(
-    screen.height,
-    headerHeight,
-    categoryTileMinHeight(screen.height, screen.padding.bottom),
-  );
-  const withIcons = useLateIcons(controller, inSight, categories.length);
+  const tileMinHeight = categoryTileMinHeight(screen.height, screen.padding.bottom);
+  const inSight = tilesInFirstSight(screen.height, headerHeight, tileMinHeight);
+  const built = useLateTiles(controller, inSight, categories.length);
 
   useEffect(() => {
     keyboard.get().hide();
@@ -174,16 +177,22 @@ export const CategoryScreen = defineScreen("CategoryScreen", () => {
           )}
         </div>
         <SightContext.Provider value={sight}>
-          {categories.map((category, index) => (
-            <CategoryTile
-              key={category.id}
-              category={category}
-              isLast={index === categories.length - 1}
-              {...tileShades(index, categories.length, hot)}
-              showIcon={index < withIcons}
-              onTap={openCategory}
-            />
-          ))}
+          {categories.map((category, index) =>
+            index < built.tiles ? (
+              <CategoryTile
+                key={category.id}
+                category={category}
+                isLast={index === categories.length - 1}
+                {...tileShades(index, categories.length, hot)}
+                showIcon={index < built.icons}
+                onTap={openCategory}
+              />
+            ) : (
+              // Out of sight until the list moves: holding a tile's least height, which is what
+              // a tile takes, it keeps the list's extent and its footer where they will stay.
+              <div key={category.id} className="category-tile-later" style={{ height: tileMinHeight }} />
+            ),
+          )}
         </SightContext.Provider>
         <footer className="category-footer">
           <MadeBy />

@@ -3,7 +3,8 @@
  * loaded) switches from the player names screen to the category screen, a run at a time, and
  * prints the time from the switch to the frame after it is built, the main thread's time by kind
  * of work in that gap, how many elements it styled and laid out (counts a busy machine does not
- * change), the DOM size of the built screen and, with --js, the busiest script functions. A
+ * change), the DOM size of the built screen and, with --js, the busiest script functions (by
+ * their own time and with what they call). A
  * diagnostic, not a benchmark.
  *
  *   npx tsx tools/bench/category_build_profile.ts [--runs 5] [--rate 4] [--js] [--top 20]
@@ -82,6 +83,7 @@ async function main(): Promise<void> {
     const work: Record<string, number>[] = [];
     const totals = new Map<string, number>();
     const functions = new Map<string, number>();
+    const inclusive = new Map<string, number>();
     for (let run = 0; run < runs; run++) {
       await away();
       const events = await traceWhile(
@@ -130,9 +132,11 @@ async function main(): Promise<void> {
       );
       // The page's samples only: the drawing worker's profile has node numbers of its own.
       const thread = mainThread ? { pid: mainThread.pid, tid: mainThread.tid } : undefined;
-      if (withJs)
-        for (const [name, us] of hotFunctions(events, [[from, to]], thread).self)
-          functions.set(name, (functions.get(name) ?? 0) + us);
+      if (withJs) {
+        const hot = hotFunctions(events, [[from, to]], thread);
+        for (const [name, us] of hot.self) functions.set(name, (functions.get(name) ?? 0) + us);
+        for (const [name, us] of hot.inclusive) inclusive.set(name, (inclusive.get(name) ?? 0) + us);
+      }
     }
     const elements = await page.evaluate(
       "document.querySelector('[data-screen=\"CategoryScreen\"]').querySelectorAll('*').length",
@@ -160,7 +164,10 @@ async function main(): Promise<void> {
         console.log(`  ${(us / 1000 / runs).toFixed(1).padStart(7)} ms  ${name}`);
     };
     print("main thread per build, by kind of work:", totals);
-    if (withJs) print("script per build, self:", functions);
+    if (withJs) {
+      print("script per build, self:", functions);
+      print("script per build, with what it calls:", inclusive);
+    }
   } finally {
     await browser.close();
     await gallery.close();
