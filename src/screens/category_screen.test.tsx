@@ -88,7 +88,9 @@ describe("CategoryScreen's tiles out of sight", () => {
           ? "later"
           : `${row.getAttribute("aria-label")}${row.querySelector(".animated-icon") ? "+icon" : ""}`,
       ),
-      reserved: all.filter((row) => row.classList.contains("category-tile-later")).map((row) => row.style.height),
+      reserved: all
+        .filter((row) => row.classList.contains("category-tile-later"))
+        .map((row) => row.style.height),
       slots: all.flatMap((row) => {
         const slot = row.querySelector<HTMLElement>(".category-tile-icon");
         return slot ? [slot.style.width] : [];
