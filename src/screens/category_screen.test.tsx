@@ -155,6 +155,18 @@ describe("CategoryScreen's tiles out of sight", () => {
     expect(idleness.waiting).toBe(0);
   });
 
+  it("takes no step while a slide runs, and goes on with the next idle moment after it", () => {
+    render(<CategoryScreen />);
+    const { inSight } = sizes();
+    ScreenManager.isTransitioning = true;
+    for (let i = 0; i < 3; i++) act(() => idleness.runIdle());
+    expect(rows().rows).toEqual(expected(inSight, inSight));
+    expect(idleness.waiting).toBe(1);
+    ScreenManager.isTransitioning = false;
+    act(() => idleness.runIdle());
+    expect(rows().rows).toEqual(expected(inSight + 1, inSight));
+  });
+
   it.each([
     // screen height, header height, a tile's least height, tiles that can be in sight
     [851, 851 / 3.5, (851 - 851 / 3.5) / 5, 5],

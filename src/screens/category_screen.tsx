@@ -78,8 +78,8 @@ export function tilesInFirstSight(screenHeight: number, headerHeight: number, ti
 /**
  * How many tiles from the top are built, and how many of them have their icon: the first sight's
  * whole at once; below it, one step in each idle moment (within `lateStepLimitMs` of the one
- * before), nearest first, a tile and then its icon; everything still missing at the list's first
- * move. The screen's first frame builds only what it shows, and no later frame builds more than
+ * before), nearest first, a tile and then its icon, none while a slide runs; everything still
+ * missing at the list's first move. The screen's first frame builds only what it shows, and no later frame builds more than
  * one piece while the list rests.
  */
 function useLateTiles(
@@ -92,7 +92,16 @@ function useLateTiles(
   const done = Math.min(taken, steps);
   useEffect(() => {
     if (done >= steps) return;
-    const cancel = idle.get().whenIdle(() => setTaken(done + 1), lateStepLimitMs);
+    let cancel = () => {};
+    const wait = () => {
+      // An instance in a slide is either leaving or makes way for a fresh one at its end, and a
+      // step would only weigh on the slide's frames: the steps wait until it is over.
+      cancel = idle.get().whenIdle(() => {
+        if (ScreenManager.isTransitioning) wait();
+        else setTaken(done + 1);
+      }, lateStepLimitMs);
+    };
+    wait();
     const stop = controller.addListener(() => setTaken(steps));
     return () => {
       cancel();
