@@ -228,10 +228,11 @@ describe.skipIf(contentLanguages.length < 2)("content languages", () => {
       const { page, context } = await newPhone(browser);
       await openCategoriesIn(page, code);
       const categories = page.locator('[data-screen="CategoryScreen"]');
+      // The tiles below the first sight come within a second of the screen.
       for (const category of content.categories.filter((shown) => shown.active && !shown.hiddenOnAndroid)) {
-        await expect(
-          categories.getByRole("button", { name: category.title, exact: true }).count(),
-        ).resolves.toBe(1);
+        await expect
+          .poll(() => categories.getByRole("button", { name: category.title, exact: true }).count())
+          .toBe(1);
       }
       const shown = (await startClassicRound(page, code)).toLowerCase();
       expect(
