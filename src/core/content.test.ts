@@ -12,6 +12,7 @@ import { settings } from "./settings";
 import { AppStorage } from "./storage";
 import { AppThread } from "./thread";
 import { runThreadRequest, type ThreadRequest } from "./thread_tasks";
+import { readZipMembers } from "./zip_reader";
 
 const encode = (text: string) => new TextEncoder().encode(text);
 
@@ -185,6 +186,89 @@ describe("content assets", () => {
     expect(loadBytes).toHaveBeenCalledTimes(1);
     await AppContent.loadLanguageFromArchiveIsolated();
     expect(loadBytes).toHaveBeenCalledTimes(2);
+  });
+
+  describe("the entry started in the worker as soon as the prefetched directory is read", () => {
+    // Entries too large to come along with the directory's request.
+    const filler = Array.from({ length: 4000 }, (_, i) => ((i * 7919) % 97).toString(36)).join("");
+    const bytes = archiveOf({
+      "de.enc": contentOf(`de${filler}`),
+      "en.enc": contentOf(`en${filler}`),
+      "pt-BR.enc": contentOf(`pt-BR${filler}`),
+    });
+    let steps: string[];
+    let failEntries: number;
+    beforeEach(() => {
+      steps = [];
+      failEntries = 0;
+      workerAssets.use(() => ({
+        loadBytes: async () => bytes,
+        async loadPart(_path, start, end) {
+          const from = start < 0 ? Math.max(0, bytes.length + start) : start;
+          const part = { bytes: bytes.slice(from, end ?? bytes.length), offset: from, total: bytes.length };
+          const upTo = end ?? bytes.length;
+          const entry = Object.keys(archive).find((name) => {
+            const at = archive[name] as number;
+            return at >= from && at < upTo;
+          });
+          steps.push(start < 0 ? "directory" : `entry ${entry}`);
+          if (start >= 0 && failEntries-- > 0) throw new Error("connection reset");
+          return part;
+        },
+      }));
+      workers.use(
+        inProcessWorkers((message) => {
+          const request = message as ThreadRequest;
+          if (request.task === "_loadLanguageContentTask")
+            steps.push(`asked ${(request.input as { language: string }).language}`);
+          return runThreadRequest(request);
+        }),
+      );
+    });
+    // Where each entry's data starts in the archive, to name the entry a part request is for.
+    const archive: Record<string, number> = {};
+    for (const [name, member] of Object.entries(readZipMembers(bytes)))
+      archive[name.replace(".enc", "")] = member.data.byteOffset;
+
+    it.each([
+      { stored: undefined, device: "de_DE", played: "de", steps: ["entry de", "asked de"] },
+      { stored: "en", device: "de_DE", played: "en", steps: ["entry en", "asked en"] },
+      { stored: undefined, device: "pt_PT", played: "pt-BR", steps: ["entry pt-BR", "asked pt-BR"] },
+      { stored: undefined, device: "ja_JP", played: "en", steps: ["entry en", "asked en"] },
+      // An interface-only choice: the guess is the device's, the detection then plays English.
+      {
+        stored: "fr",
+        device: "de_DE",
+        played: "en",
+        steps: ["entry de", "asked de", "asked en", "entry en"],
+      },
+    ])(
+      "stored $stored, device $device: the worker starts on the likely entry before the page asks; plays $played",
+      async ({ stored, device, played, steps: expected }) => {
+        locale.use({ localeName: () => device });
+        if (stored) await AppStorage.setKey("language", stored);
+        AppContent.prefetchArchive();
+        const result = await AppContent.loadLanguageFromArchiveIsolated(["en", "de", "fr", "pt-BR"]);
+        expect(titleOf(result)?.slice(0, played.length + 1)).toBe(`${played}${filler[0]}`);
+        expect(steps).toEqual(["directory", ...expected]);
+      },
+    );
+
+    it("downloads the entry again for the page when the early download failed", async () => {
+      failEntries = 1;
+      AppContent.prefetchArchive();
+      const result = await AppContent.loadLanguageFromArchiveIsolated(["en", "de"]);
+      expect(titleOf(result)?.startsWith("de")).toBe(true);
+      expect(steps).toEqual(["directory", "entry de", "asked de", "entry de"]);
+    });
+
+    it("hands each early entry over once: the next load downloads it again", async () => {
+      AppContent.prefetchArchive();
+      await AppContent.loadLanguageFromArchiveIsolated(["en", "de"]);
+      const again = await AppContent.loadLanguageFromArchiveIsolated(["en", "de"]);
+      expect(titleOf(again)?.startsWith("de")).toBe(true);
+      expect(steps).toEqual(["directory", "entry de", "asked de", "directory", "asked de", "entry de"]);
+    });
   });
 
   it("rejects a job whose task throws instead of waiting for ever", async () => {

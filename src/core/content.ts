@@ -1,7 +1,9 @@
 import type { PackedContent } from "../helpers/content_packing";
-import { type ArchiveDirectory, archiveLanguages } from "./content_tasks";
+import { type ArchiveDirectory, archiveLanguages, type LanguageHint } from "./content_tasks";
 import { AppLog } from "./debug";
 import { assetBaseUrl, assets } from "./platform/assets";
+import { locale } from "./platform/locale";
+import { preferences } from "./platform/preferences";
 import { settings } from "./settings";
 import { AppThread } from "./thread";
 import { AppLanguage } from "./web_mobile_stub/app_language";
@@ -11,6 +13,7 @@ const archivePath = "assets/data/content.zip";
 const interfacePath = "assets/data/interface.translation";
 const source = "AppContent";
 const contentFallback = "en";
+const languageKey = "language";
 
 /** The current language's content, already read in the worker. */
 export interface AppContentArchiveResult {
@@ -56,9 +59,26 @@ function startDecryption(language: string): _Decryption {
   return { language, started, result };
 }
 
-/** Opens the archive in the worker, which keeps the directory for the entry's job. */
-function openArchive(): Promise<ArchiveDirectory> {
-  return new AppThread("_openArchiveTask", { path: archivePath, baseUrl: assetBaseUrl() }).process();
+/** Opens the archive in the worker, which keeps the directory for the entry's job; with `ahead`,
+ * it also starts on the entry of that likely language. */
+function openArchive(ahead?: LanguageHint): Promise<ArchiveDirectory> {
+  return new AppThread("_openArchiveTask", {
+    path: archivePath,
+    baseUrl: assetBaseUrl(),
+    ...(ahead && { ahead: { ...ahead, encodedKey: settings.contentKey } }),
+  }).process();
+}
+
+/** The stored language as persisted (the storage is not up when the archive is first asked
+ * for) and the platform's locale: enough to guess the entry the detection will play. */
+function languageHint(): LanguageHint {
+  let stored: unknown;
+  try {
+    stored = preferences.get().read(languageKey);
+  } catch {
+    stored = undefined;
+  }
+  return { ...(typeof stored === "string" && { stored }), localeName: locale.get().localeName() };
 }
 
 /** Reads the encrypted content assets; downloading, decompression, decryption and reading the
@@ -75,7 +95,7 @@ export class AppContent {
    * download runs beside the fonts and the first render; the next archive load takes this
    * answer. */
   static prefetchArchive(): void {
-    const request = openArchive();
+    const request = openArchive(languageHint());
     request.catch(() => {});
     AppContent._archiveIndex = request;
   }

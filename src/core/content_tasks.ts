@@ -49,6 +49,19 @@ export interface ArchiveSource {
   baseUrl: string;
 }
 
+/** What the page knows of the player's language before its storage is up: the stored choice as
+ * persisted, and the platform's locale name. */
+export interface LanguageHint {
+  stored?: string;
+  localeName: string;
+}
+
+export interface ArchiveOpening extends ArchiveSource {
+  /** When given, the worker starts on the entry the page will most likely ask for as soon as the
+   * directory is read, instead of waiting for the page's turn to ask. */
+  ahead?: LanguageHint & { encodedKey: string };
+}
+
 export interface ArchiveDirectory {
   names: string[];
   /** The bytes downloaded for the directory. */
@@ -60,9 +73,25 @@ export interface LanguageContentInput extends ArchiveSource {
   encodedKey: string;
 }
 
+const baseOf = (code: string) => code.split("-")[0];
+
+/** The entry the page's language detection will most likely play among `languages`: the stored
+ * choice when the archive has it, else the locale's own, its base language's or a relative's,
+ * else English. A wrong guess only costs the worker a job the page does not take. */
+export function likelyLanguage(languages: readonly string[], hint: LanguageHint): string {
+  if (hint.stored !== undefined && languages.includes(hint.stored)) return hint.stored;
+  const name = hint.localeName.replaceAll("_", "-");
+  if (languages.includes(name)) return name;
+  const base = baseOf(name);
+  return languages.find((code) => code === base) ?? languages.find((code) => baseOf(code) === base) ?? "en";
+}
+
 // The directory each archive was last opened with, so that the entry's job after the page's
 // opening job does not download it again. Every opening replaces it.
 const openArchives = new Map<string, Promise<ZipIndex>>();
+
+// The entry started ahead for each archive, taken by the page's job for the same language.
+const aheadEntries = new Map<string, { language: string; content: Promise<PackedContent | null> }>();
 
 function openArchive(source: ArchiveSource): Promise<ZipIndex> {
   const key = new URL(source.path, source.baseUrl).href;
@@ -75,20 +104,48 @@ function openArchive(source: ArchiveSource): Promise<ZipIndex> {
 }
 
 /** Opens the archive where the worker downloads it: the page gets only the entries' names. */
-export async function _openArchive(source: ArchiveSource): Promise<ArchiveDirectory> {
+export async function _openArchive(source: ArchiveOpening): Promise<ArchiveDirectory> {
+  const key = new URL(source.path, source.baseUrl).href;
+  aheadEntries.delete(key);
   const index = await openArchive(source);
+  if (source.ahead) {
+    const language = likelyLanguage(archiveLanguages(index.names), source.ahead);
+    const content = readEntry(index, language, source.ahead.encodedKey);
+    // Nobody may ever ask for it; its failure is reported to the job that takes it, if any.
+    content.catch(() => {});
+    aheadEntries.set(key, { language, content });
+  }
   return { names: [...index.names], loadedBytes: index.loadedBytes };
 }
 
 /** The language's content, downloaded, decrypted and read in the worker: the page only builds
  * its objects from the packed result. Null when the archive has no entry for the language. */
 export async function _loadLanguageContent(input: LanguageContentInput): Promise<PackedContent | null> {
-  const index = await (openArchives.get(new URL(input.path, input.baseUrl).href) ?? openArchive(input));
-  const name = input.language + entrySuffix;
+  const key = new URL(input.path, input.baseUrl).href;
+  const ahead = aheadEntries.get(key);
+  if (ahead?.language === input.language) {
+    // Taken once: its buffers are handed over with the reply.
+    aheadEntries.delete(key);
+    try {
+      return await ahead.content;
+    } catch {
+      // A failed early job is not the page's: its own job below tries again.
+    }
+  }
+  const index = await (openArchives.get(key) ?? openArchive(input));
+  return readEntry(index, input.language, input.encodedKey);
+}
+
+async function readEntry(
+  index: ZipIndex,
+  language: string,
+  encodedKey: string,
+): Promise<PackedContent | null> {
+  const name = language + entrySuffix;
   const member = await index.member(name);
   const text = await _loadLanguageArchive({
-    language: input.language,
-    encodedKey: input.encodedKey,
+    language,
+    encodedKey,
     archive: member ? { [name]: member } : {},
   });
   return text === null ? null : readContentText(text);
