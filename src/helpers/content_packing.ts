@@ -1,3 +1,4 @@
+import { LazyValueMap } from "./content_lazy_map";
 import {
   type CategoryEntry,
   isObject,
@@ -89,26 +90,48 @@ export function isPackedContent(value: unknown): value is PackedContent {
   );
 }
 
-/** The four separations of packed content, each statement built by `make`. */
+/** The four separations of packed content, each statement built by `make` when its list is
+ * first read. */
 export function unpackSeparations<T>(
   packed: PackedContent,
   make: (id: string, title: string, requiresNames: boolean, requiresNoNames: boolean) => T,
 ): Separation<T>[] {
-  const all: Separation<T>[] = [0, 1, 2, 3].map(() => ({ primary: new Map(), secondary: new Map() }));
+  const all: Separation<T>[] = [0, 1, 2, 3].map(() => ({
+    primary: new LazyValueMap<string, T[]>(),
+    secondary: new LazyValueMap<string, T[]>(),
+  }));
   const { text, lengths, flags } = packed;
   let at = 0;
   let statement = 0;
   for (const list of packed.lists) {
-    const items: T[] = new Array(list.count);
-    for (let i = 0; i < list.count; i++, statement++) {
-      const idEnd = at + (lengths[2 * statement] as number);
-      const titleEnd = idEnd + (lengths[2 * statement + 1] as number);
-      const flag = flags[statement] as number;
-      items[i] = make(text.slice(at, idEnd), text.slice(idEnd, titleEnd), (flag & 1) !== 0, (flag & 2) !== 0);
-      at = titleEnd;
-    }
+    const first = statement;
+    const start = at;
+    // Only where the list's text starts is worked out now: a sum over its lengths.
+    for (let i = 0; i < 2 * list.count; i++) at += lengths[2 * first + i] as number;
+    statement += list.count;
+    const build = () => {
+      const items: T[] = new Array(list.count);
+      let from = start;
+      for (let i = 0; i < list.count; i++) {
+        const index = first + i;
+        const idEnd = from + (lengths[2 * index] as number);
+        const titleEnd = idEnd + (lengths[2 * index + 1] as number);
+        const flag = flags[index] as number;
+        items[i] = make(
+          text.slice(from, idEnd),
+          text.slice(idEnd, titleEnd),
+          (flag & 1) !== 0,
+          (flag & 2) !== 0,
+        );
+        from = titleEnd;
+      }
+      return items;
+    };
     const target = all[list.separation] as Separation<T>;
-    (list.secondary ? target.secondary : target.primary).set(list.gameMode, items);
+    ((list.secondary ? target.secondary : target.primary) as LazyValueMap<string, T[]>).define(
+      list.gameMode,
+      build,
+    );
   }
   return all;
 }
