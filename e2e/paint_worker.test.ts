@@ -118,7 +118,8 @@ describe("the drawing worker", () => {
     await screen.getByRole("button", { name: "Close", exact: true }).tap();
     await settleOn(page, "CategoryScreen");
     expect(await page.locator(".post-explosion-smoke").count()).toBe(0);
-    // Nothing sends the worker a frame any more: its canvases stay as they are.
+    // The worker's smoke ended with its view, and nothing sends it an explosion frame: its
+    // canvases stay as they are.
     await page.waitForTimeout(100);
     const drawnAfter = await draws();
     await page.clock.runFor(2000);

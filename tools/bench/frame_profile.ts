@@ -145,14 +145,24 @@ async function main(): Promise<void> {
     const first = gaps[0]?.from ?? 0;
     const last = gaps[gaps.length - 1]?.to ?? 0;
     const cpu = new Map<string, number>();
+    // The page's workers (the drawing worker among them) are counted apart as well: work moved
+    // off the main thread shows up there.
+    const workerThreads = new Set(
+      events
+        .filter((event) => event.name === "thread_name" && /DedicatedWorker/.test(`${event.args?.name}`))
+        .map((event) => `${event.pid}:${event.tid}`),
+    );
     for (const event of events) {
       if (event.ph !== "X" || event.name !== "RunTask" || event.ts < first || event.ts > last) continue;
-      const thread = `${event.pid === main?.pid && event.tid === main?.tid ? "main" : "other"}`;
-      cpu.set(thread, (cpu.get(thread) ?? 0) + ((event as TraceEvent & { tdur?: number }).tdur ?? 0));
+      const isMain = event.pid === main?.pid && event.tid === main?.tid;
+      const us = (event as TraceEvent & { tdur?: number }).tdur ?? 0;
+      cpu.set(isMain ? "main" : "other", (cpu.get(isMain ? "main" : "other") ?? 0) + us);
+      if (workerThreads.has(`${event.pid}:${event.tid}`)) cpu.set("workers", (cpu.get("workers") ?? 0) + us);
     }
+    const perFrameMs = (thread: string) => ((cpu.get(thread) ?? 0) / 1000 / gaps.length).toFixed(2);
     console.log(
-      `thread CPU per frame (unthrottled): main ${((cpu.get("main") ?? 0) / 1000 / gaps.length).toFixed(2)} ms, ` +
-        `other threads ${((cpu.get("other") ?? 0) / 1000 / gaps.length).toFixed(2)} ms`,
+      `thread CPU per frame (unthrottled): main ${perFrameMs("main")} ms, ` +
+        `other threads ${perFrameMs("other")} ms (workers ${perFrameMs("workers")} ms)`,
     );
     for (const [label, chosen] of [
       ["over 34 ms", gaps.filter((gap) => gap.ms > 34)],

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLog } from "../debug";
 import { FakeIdle, idle } from "../platform/idle";
 import { FakePaintThread, paintThread } from "../platform/paint_thread";
-import { drawableOffThread, packParticles, unpackParticles } from "./paint_protocol";
+import { drawableOffThread } from "./paint_protocol";
 import { PaintWorker } from "./paint_worker_client";
-import type { Particle } from "./particle_settings";
 
 let thread: FakePaintThread;
 let waiting: FakeIdle;
@@ -92,30 +91,7 @@ describe("PaintWorker", () => {
   });
 });
 
-describe("the particles sent to the worker", () => {
-  it("arrive as they were, into reused objects, and as many as were sent", () => {
-    const particle = (n: number): Particle => ({
-      x: 1.5 + n,
-      y: -2.25,
-      vx: 0.1,
-      vy: 3,
-      ageMs: 1234.5678,
-      lifeMs: 10_500,
-      startScale: 150.123456789,
-      endScale: 200,
-      fadeFrom: 0.42,
-      keep: 1,
-    });
-    const sent = [particle(0), particle(1), particle(2)];
-    const into: Particle[] = [particle(9), particle(9), particle(9), particle(9)];
-    const reused = into[0];
-    unpackParticles(packParticles(sent), into);
-    expect(into).toEqual(sent);
-    expect(into[0]).toBe(reused);
-    unpackParticles(packParticles([]), into);
-    expect(into).toEqual([]);
-  });
-
+describe("the particle settings sent to the worker", () => {
   it("cannot carry a curve: a layer with one is drawn on the page", () => {
     const settings = {
       emission: { count: 1 },

@@ -14,8 +14,8 @@ const idleLimitMs = 5000;
  * done and has had the page and the processor to itself), and counts as ready once its code has
  * run; until
  * then, where the browser cannot hand canvases over, or after the worker failed, `ready` is false
- * and views draw on the page's thread as before. Time stays with the page: the worker draws only
- * when a view sends it a frame.
+ * and views draw on the page's thread as before. Explosions keep the page's time (the worker
+ * draws one when its view sends a frame); particle effects run in the worker on its own frames.
  */
 export class PaintWorker {
   private _worker: WorkerLike | null = null;

@@ -1,17 +1,19 @@
-import { random } from "../platform/random";
+import { type RandomSource, random } from "../platform/random";
 import type { Particle, ParticleSettings, Range } from "./particle_settings";
 
 /** Milliseconds of one 60 Hz frame, the unit of speeds, gravity and friction. */
 const frameMs = 1000 / 60;
 
-function draw(range: Range | undefined, fallback: number): number {
+function draw(source: RandomSource, range: Range | undefined, fallback: number): number {
   if (!range) return fallback;
-  return range[0] + (range[1] - range[0]) * random.get().next();
+  return range[0] + (range[1] - range[0]) * source.next();
 }
 
 /**
  * Births, moves, ages and retires the particles of one effect in an area of the given size. It
- * draws nothing: a painter reads `particles` after each `update`.
+ * draws nothing: a painter reads `particles` after each `update`. Its chance comes from `source`
+ * when given (one seed then gives the same particles wherever the emitter runs), from the page's
+ * random seam otherwise.
  */
 export class ParticleEmitter {
   /** The particles alive, oldest first. */
@@ -26,6 +28,7 @@ export class ParticleEmitter {
     readonly settings: ParticleSettings,
     private _width: number,
     private _height: number,
+    private readonly _source?: RandomSource,
   ) {}
 
   resize(width: number, height: number): void {
@@ -85,6 +88,7 @@ export class ParticleEmitter {
 
   private _emit(count: number): void {
     const s = this.settings;
+    const source = this._source ?? random.get();
     for (let n = 0; n < count; n++) {
       const particle: Particle = this._free.pop() ?? {
         x: 0,
@@ -98,20 +102,20 @@ export class ParticleEmitter {
         fadeFrom: 1,
         keep: 1,
       };
-      const spreadX = s.spread ? (random.get().next() * 2 - 1) * s.spread.x : 0;
-      const spreadY = s.spread ? (random.get().next() * 2 - 1) * s.spread.y : 0;
+      const spreadX = s.spread ? (source.next() * 2 - 1) * s.spread.x : 0;
+      const spreadY = s.spread ? (source.next() * 2 - 1) * s.spread.y : 0;
       particle.x = (s.origin.x + spreadX) * this._width;
       particle.y = (s.origin.y + spreadY) * this._height;
-      const angle = (draw(s.angleDegrees, 0) * Math.PI) / 180;
-      const speed = draw(s.speed, 0);
+      const angle = (draw(source, s.angleDegrees, 0) * Math.PI) / 180;
+      const speed = draw(source, s.speed, 0);
       particle.vx = Math.cos(angle) * speed;
       particle.vy = Math.sin(angle) * speed;
       particle.ageMs = 0;
-      particle.lifeMs = draw(s.lifetimeMs, 1000);
-      particle.startScale = draw(s.startScale, 1);
-      particle.endScale = draw(s.endScale, 1);
-      particle.fadeFrom = draw(s.fadeOutFrom, 1);
-      particle.keep = 1 - draw(s.friction, 0);
+      particle.lifeMs = draw(source, s.lifetimeMs, 1000);
+      particle.startScale = draw(source, s.startScale, 1);
+      particle.endScale = draw(source, s.endScale, 1);
+      particle.fadeFrom = draw(source, s.fadeOutFrom, 1);
+      particle.keep = 1 - draw(source, s.friction, 0);
       this.particles.push(particle);
       this.spawned++;
     }

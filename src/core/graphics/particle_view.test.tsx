@@ -2,11 +2,13 @@ import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { frames, ManualFrameClock } from "../platform/frames";
 import { FakePaintThread, paintThread } from "../platform/paint_thread";
+import { random, seededRandom } from "../platform/random";
 import { FakeVisibility, visibility } from "../platform/visibility";
 import { PaintWorker, paintWorkers } from "./paint_worker_client";
 import { ParticleEmitter } from "./particle_emitter";
 import { ParticlePainter } from "./particle_painter";
 import { addPuffMasks, puffMaskOf } from "./particle_puff_masks";
+import { ParticleRunner } from "./particle_runner";
 import type { ParticleSettings } from "./particle_settings";
 import { type CanvasSource, ParticleView } from "./particle_view";
 
@@ -42,6 +44,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   frames.restore();
   visibility.restore();
+  random.restore();
 });
 
 describe("ParticleView", () => {
@@ -211,7 +214,7 @@ describe("ParticleView drawn by the drawing worker", () => {
 
   const layers = [{ settings: rate }, { settings: { ...rate, color: 0xff5a5a5a }, opacity: 0.5 }];
 
-  it("hands its own canvas over and sends the page's time as frames of particles, until unmounted", () => {
+  it("hands its own canvas over and leaves the running to the worker: it only starts, sizes, rests and stops it", () => {
     readyWorker();
     const paint = vi.spyOn(ParticlePainter.prototype, "paint");
     const source = { take: vi.fn(), giveBack: vi.fn() };
@@ -221,26 +224,45 @@ describe("ParticleView drawn by the drawing worker", () => {
     expect(source.take).not.toHaveBeenCalled();
     expect(thread.detached).toEqual([canvas]);
     const [open] = worker.sent;
-    expect(open!.message).toMatchObject({ type: "particles", layers });
+    expect(open!.message).toMatchObject({ type: "particles", layers, seed: expect.any(Number) });
     expect(open!.transfer).toEqual([(open!.message as { canvas: unknown }).canvas]);
     expect(worker.sentOf("size")).toEqual([
       expect.objectContaining({ width: 0, height: 0, resolution: 0.5 }),
     ]);
-
+    // No frame loop of the page's own, and nothing drawn or simulated here.
+    expect(clock.pendingFrames).toBe(0);
     act(() => clock.advance(450));
-    const sent = worker.sentOf<{ particles: Float64Array[] }>("frame");
-    expect(sent.length).toBeGreaterThan(20);
-    // Every layer's live particles, nine numbers each: 15 born by now in each layer.
-    expect(sent.at(-1)!.particles.map((packed) => packed.length)).toEqual([15 * 9, 15 * 9]);
     expect(paint).not.toHaveBeenCalled();
+    expect(spawned()).toBe(0);
+
+    // The worker hears of each change of whether the effect is seen, once.
+    act(() => seen.setElementsShown(false));
+    act(() => seen.setPageVisible(false));
+    act(() => seen.setElementsShown(true));
+    act(() => seen.setPageVisible(true));
+    act(() => seen.setPageVisible(true));
+    expect(worker.sentOf("run").map((sent) => sent.running)).toEqual([false, true]);
 
     view.unmount();
     expect(worker.sentOf("close")).toHaveLength(1);
-    expect(clock.pendingFrames).toBe(0);
-    const frameCount = worker.sentOf("frame").length;
+    const sent = worker.sent.length;
+    act(() => seen.setPageVisible(false));
     act(() => clock.advance(1000));
-    expect(worker.sentOf("frame")).toHaveLength(frameCount);
+    expect(worker.sent).toHaveLength(sent);
+    expect(clock.pendingFrames).toBe(0);
     expect(source.giveBack).not.toHaveBeenCalled();
+  });
+
+  it("gives each view's worker effect a seed of its own from the page's chance", () => {
+    readyWorker();
+    random.use(seededRandom(5));
+    render(<ParticleView layers={layers} offThread />);
+    render(<ParticleView layers={layers} offThread />);
+    random.use(seededRandom(5));
+    render(<ParticleView layers={layers} offThread />);
+    const seeds = thread.workers[0]!.sentOf<{ seed: number }>("particles").map((sent) => sent.seed);
+    expect(seeds[0]).not.toBe(seeds[1]);
+    expect(seeds[2]).toBe(seeds[0]);
   });
 
   it.each([
@@ -282,24 +304,60 @@ describe("ParticleView drawn by the drawing worker", () => {
     expect(later.map((sent) => sent.masks.map(([key]) => key))).toEqual([["test:4"]]);
   });
 
-  it("carries on from where it was on the page, in a new canvas, when the worker fails", () => {
-    readyWorker();
-    const worker = thread.workers[0]!;
-    const paint = vi.spyOn(ParticlePainter.prototype, "paint");
-    const view = render(<ParticleView layers={layers} offThread />);
-    act(() => clock.advance(450));
-    const handedOver = view.container.querySelector("canvas")!;
-    act(() => worker.fail("lost context"));
-    const canvases = view.container.querySelectorAll("canvas");
-    expect(canvases).toHaveLength(1);
-    expect(canvases[0]).not.toBe(handedOver);
-    // At once, and on every frame from then on, both layers are drawn on the page.
-    expect(paint).toHaveBeenCalledTimes(2);
-    act(() => clock.advance(100));
-    expect(spawned()).toBe(18);
-    expect(paint.mock.calls.length).toBeGreaterThan(2);
-    expect(worker.sentOf("frame").length).toBeGreaterThan(0);
-    view.unmount();
-    expect(view.container.querySelectorAll("canvas")).toHaveLength(0);
-  });
+  it.each([
+    // [what happened before the failure, ms the effect was seen]
+    ["it ran 450 ms", () => clock.advance(450), 450],
+    [
+      "it ran 300 ms, rested 5 s while hidden, ran 150 ms",
+      () => {
+        clock.advance(300);
+        seen.setPageVisible(false);
+        clock.advance(5000);
+        seen.setPageVisible(true);
+        clock.advance(150);
+      },
+      450,
+    ],
+  ])(
+    "takes over on the page, in a new canvas, where the worker was, when the worker fails: %s",
+    (_, before, seenMs) => {
+      readyWorker();
+      const worker = thread.workers[0]!;
+      const paint = vi.spyOn(ParticlePainter.prototype, "paint");
+      const catchUp = vi.spyOn(ParticleRunner.prototype, "catchUp");
+      // Long-lived, so that the first particles are still there to compare.
+      const lasting = layers.map((layer) => ({
+        ...layer,
+        settings: { ...layer.settings, lifetimeMs: [5000, 5000] as const },
+      }));
+      const view = render(<ParticleView layers={lasting} offThread />);
+      act(before);
+      const handedOver = view.container.querySelector("canvas")!;
+      act(() => worker.fail("lost context"));
+      const canvases = view.container.querySelectorAll("canvas");
+      expect(canvases).toHaveLength(1);
+      expect(canvases[0]).not.toBe(handedOver);
+      // The page runs the worker's effect to the time it was seen and draws it at once: 15 of each
+      // layer born by 450 ms; then it goes on with the page's frames.
+      expect(catchUp).toHaveBeenCalledExactlyOnceWith(seenMs);
+      expect(paint).toHaveBeenCalledTimes(2);
+      expect(spawned()).toBe(15);
+      act(() => clock.advance(100));
+      expect(spawned()).toBe(18);
+      expect(paint.mock.calls.length).toBeGreaterThan(2);
+      // Its particles are the worker's: drawn from the same seed, both layers in turn.
+      const { seed } = worker.sentOf<{ seed: number }>("particles")[0]!;
+      random.use(seededRandom(seed));
+      const reference = lasting.map((layer) => new ParticleEmitter(layer.settings, 0, 0));
+      for (const emitter of reference) emitter.update(0);
+      random.restore();
+      const taken = (catchUp.mock.contexts[0] as ParticleRunner).emitters;
+      const velocities = (emitters: readonly ParticleEmitter[]) =>
+        emitters.map((emitter) => emitter.particles.slice(0, 3).map(({ vx, vy }) => [vx, vy]));
+      expect(velocities(taken)).toEqual(velocities(reference));
+      view.unmount();
+      expect(view.container.querySelectorAll("canvas")).toHaveLength(0);
+      expect(clock.pendingFrames).toBe(0);
+    },
+  );
 });

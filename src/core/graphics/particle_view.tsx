@@ -1,13 +1,13 @@
 import { type CSSProperties, useEffect, useRef } from "react";
 import { display } from "../platform/display";
+import { randomInt, seededRandom } from "../platform/random";
 import { visibility } from "../platform/visibility";
 import { drawableOffThread } from "./paint_protocol";
 import { paintWorkers } from "./paint_worker_client";
 import { watchBoxSize } from "./particle_box_size";
-import { ParticleEmitter } from "./particle_emitter";
-import { ParticleLoop } from "./particle_loop";
+import { type ParticleRun, ParticleRunner } from "./particle_runner";
 import type { ParticleSettings } from "./particle_settings";
-import { pageSurface, workerSurface } from "./particle_surface";
+import { WorkerRun } from "./particle_worker_run";
 import { useSightWatcher } from "./sight";
 
 /** One emitter, faded as a whole by `opacity` (where its particles overlap they do not add up). */
@@ -51,8 +51,8 @@ export function ParticleView(props: {
   /** Canvas pixels per CSS pixel; soft effects can draw far fewer pixels than the screen has. */
   resolution?: number;
   canvasSource?: CanvasSource;
-  /** Draw in the drawing worker when it is ready, in a canvas of the view's own, leaving the
-   * page's thread free for the frames of everything else; the first such view to end starts it. */
+  /** Run and draw in the drawing worker when it is ready, in a canvas of the view's own, leaving
+   * the page's thread free for the frames of everything else; the first such view to end starts it. */
   offThread?: boolean;
   className?: string;
   style?: CSSProperties;
@@ -70,65 +70,61 @@ export function ParticleView(props: {
     const box = boxRef.current;
     if (!box) return;
     const { layers, resolution, source, offThread } = initial.current;
-    const emitters = layers.map((layer) => new ParticleEmitter(layer.settings, 0, 0));
     const worker = paintWorkers.get();
     const handOver = offThread && worker.ready && layers.every((layer) => drawableOffThread(layer.settings));
     // A canvas handed to the worker can never be drawn on the page again: such a view makes its
     // own rather than borrowing one from a source.
     const canvasSource = handOver ? freshCanvases : source;
-    let canvas = canvasSource.take(box.ownerDocument);
+    const doc = box.ownerDocument;
+    const makeCanvas = () => doc.createElement("canvas");
+    let canvas = canvasSource.take(doc);
     canvas.style.cssText = canvasCss;
     box.append(canvas);
-    let surface = handOver
-      ? workerSurface(worker, canvas, layers, emitters)
-      : pageSurface(canvas, layers, emitters);
+    // The worker's effect draws its chance from one seed, so that the page can take it over.
+    const seed = handOver ? randomInt(2 ** 32) : 0;
+    const workerRun = handOver ? new WorkerRun(worker, canvas, layers, seed) : null;
+    let run: ParticleRun = workerRun ?? new ParticleRunner(canvas, layers, makeCanvas);
     let size: [number, number, number] | null = null;
-    const loop = new ParticleLoop((dtMs) => {
-      let active = false;
-      for (const emitter of emitters) {
-        emitter.update(dtMs);
-        if (!emitter.finished) active = true;
-      }
-      surface.draw();
-      return active;
-    });
-    // Should the worker fail, the view carries on where it was, drawn on the page in a new canvas.
-    const stopLost = handOver
+    const seam = visibility.get();
+    let pageVisible = seam.pageVisible();
+    let shown = true;
+    // Should the worker fail, the view carries on where it was, run on the page in a new canvas.
+    const stopLost = workerRun
       ? worker.onLost(() => {
+          const seenMs = workerRun.seenMs;
           canvas.remove();
-          canvas = freshCanvases.take(box.ownerDocument);
+          canvas = freshCanvases.take(doc);
           canvas.style.cssText = canvasCss;
           box.append(canvas);
-          surface = pageSurface(canvas, layers, emitters);
-          if (size) surface.resize(...size);
-          surface.draw();
+          const runner = new ParticleRunner(canvas, layers, makeCanvas, seededRandom(seed));
+          runner.setPageVisible(pageVisible);
+          runner.setShown(shown);
+          run = runner;
+          if (!size) return;
+          runner.resize(...size);
+          runner.catchUp(seenMs);
         })
       : () => {};
     const resize = (width: number, height: number) => {
-      const scale = resolution ?? defaultResolution();
-      for (const emitter of emitters) emitter.resize(width, height);
-      const first = size === null;
-      size = [width, height, scale];
-      surface.resize(width, height, scale);
-      if (!first) {
-        // Resizing wiped the canvas: what is there is drawn again at once, even while the loop rests.
-        surface.draw();
-        return;
-      }
-      loop.start();
+      size = [width, height, resolution ?? defaultResolution()];
+      run.resize(...size);
     };
-    const seam = visibility.get();
-    loop.setPageVisible(seam.pageVisible());
-    const stopPage = seam.onPageVisibility((visible) => loop.setPageVisible(visible));
-    const stopElement = watch.current(box, (shown) => loop.setShown(shown));
+    run.setPageVisible(pageVisible);
+    const stopPage = seam.onPageVisibility((visible) => {
+      pageVisible = visible;
+      run.setPageVisible(visible);
+    });
+    const stopElement = watch.current(box, (seen) => {
+      shown = seen;
+      run.setShown(seen);
+    });
     const stopSize = watchBoxSize(box, resize);
     return () => {
-      loop.dispose();
+      run.dispose();
       stopLost();
       stopPage();
       stopElement();
       stopSize();
-      surface.dispose();
       canvasSource.giveBack(canvas);
       if (offThread) worker.startWhenIdle();
     };
