@@ -1,6 +1,7 @@
 import { type CSSProperties, type Ref, useImperativeHandle, useLayoutEffect, useRef } from "react";
 import { cssFontSize, type TextStyle, textStyleToCss } from "../core/theme/text_style";
 import { type FitSteps, runFit, useFitBatch } from "./fit_batch";
+import { whileLive } from "./fit_steps";
 import { type FitPrediction, layoutAgrees, predictFit, type ResolvedStyle } from "./text_fit_prediction";
 import { watchTextBox } from "./text_fit_watch";
 
@@ -163,6 +164,7 @@ export function AutoSizeText(props: AutoSizeTextProps) {
       shown.current = text;
     }
     let width = -1;
+    let alive = true;
     // A text shown before in this look and place takes the size it was fitted to, without a
     // layout; its box's first size report tells whether it has the width that fit was made for.
     // A text refilled through its handle, or fitted to its height too, is fitted each time.
@@ -276,10 +278,9 @@ export function AutoSizeText(props: AutoSizeTextProps) {
       width = recalled.width;
       setSize(recalled.size);
       onFit.current?.(recalled.size, element);
-    } else if (batch) batch.add(refit());
+    } else if (batch) batch.add(whileLive(refit(), () => alive));
     else runFit(refit());
     fitShown.current = () => runFit(refit());
-    let alive = true;
     // Text measured with a fallback font while the real one loads would keep the fallback's fit.
     const fonts = globalThis.document?.fonts;
     if (fonts && fonts.status !== "loaded") {

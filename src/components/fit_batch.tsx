@@ -1,11 +1,9 @@
 import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from "react";
 import type { FitMemory } from "./fit_memory";
+import { type FitSteps, runFit, runInStep } from "./fit_steps";
+import { runAtNextReport } from "./text_fit_watch";
 
-/**
- * One text's fit, as steps: it yields wherever it is about to read the layout after writing to
- * it, or to write after reading. Run alone it goes straight through.
- */
-export type FitSteps = Generator<void, void, void>;
+export { type FitSteps, runFit } from "./fit_steps";
 
 /**
  * The fits of the texts a view tree mounts in one go. Run one after the other, each would write
@@ -26,14 +24,10 @@ export class FitBatch {
 
   /** Runs every fit taken so far in step, and from then on each on its own. */
   run(): void {
-    let live = this._open ?? [];
+    const open = this._open ?? [];
     this._open = null;
-    while (live.length > 0) live = live.filter((steps) => !steps.next().done);
+    runInStep(open);
   }
-}
-
-export function runFit(steps: FitSteps): void {
-  while (!steps.next().done);
 }
 
 const FitBatchContext = createContext<FitBatch | null>(null);
@@ -43,11 +37,16 @@ export function useFitBatch(): FitBatch | null {
   return useContext(FitBatchContext);
 }
 
-/** Fits the texts its children mount with it together, once they are all in the document: a
- * parent's layout effects run after its children's. With `memory` its texts reuse the fits made
- * before them, and remember theirs. */
+/** Fits the texts its children mount with it together, once they are all in the document (a
+ * parent's layout effects run after its children's) and laid out: at the size report the browser
+ * gives them after its next layout, before that frame is painted. With `memory` its texts reuse
+ * the fits made before them, and remember theirs. */
 export function FitBatchScope(props: { children: ReactNode; memory?: FitMemory }) {
   const [batch] = useState(() => new FitBatch(props.memory ?? null));
-  useLayoutEffect(() => batch.run(), [batch]);
+  useLayoutEffect(() => {
+    const withdraw = runAtNextReport(batch);
+    if (!withdraw) batch.run();
+    return withdraw ?? undefined;
+  }, [batch]);
   return <FitBatchContext.Provider value={batch}>{props.children}</FitBatchContext.Provider>;
 }

@@ -105,23 +105,26 @@ describe("texts fitted before in the same look", () => {
   const look: AutoSizeTextProps = { text: "0123456789", style: { fontSize: 48 }, minFontSize: 12 };
 
   /** Fits `props` once in a screen's scope, then mounts it in another scope sharing the memory. */
-  function mountAgain(props: AutoSizeTextProps) {
-    const memory = new FitMemory();
-    const before = render(
-      <FitBatchScope memory={memory}>
-        <AutoSizeText {...look} />
-      </FitBatchScope>,
-    );
-    before.unmount();
-    measures.clear();
-    const { container } = render(
+  /** Mounts `props` in a screen's scope; its first size report is the test's to send. */
+  function mountIn(memory: FitMemory, props: AutoSizeTextProps) {
+    const { container, unmount } = render(
       <FitBatchScope memory={memory}>
         <AutoSizeText {...props} />
       </FitBatchScope>,
     );
     const element = container.querySelector<HTMLElement>(".auto-size-text")!;
     const observer = FakeResizeObserver.instances.find((candidate) => candidate.watched.has(element))!;
-    return { element, observer };
+    return { element, observer, unmount };
+  }
+
+  /** Fits `props` once in a screen's scope, then mounts it in another scope sharing the memory. */
+  function mountAgain(props: AutoSizeTextProps) {
+    const memory = new FitMemory();
+    const before = mountIn(memory, look);
+    deliver(before.observer, [before.element]);
+    before.unmount();
+    measures.clear();
+    return mountIn(memory, props);
   }
 
   it.each([
@@ -145,8 +148,78 @@ describe("texts fitted before in the same look", () => {
     ["another smallest size", { minFontSize: 30 }, 40],
     ["another line limit", { maxLines: 2 }, 40],
   ])("measures a text with %s", (_name, change, expected) => {
-    const { element } = mountAgain({ ...look, ...change });
+    const { element, observer } = mountAgain({ ...look, ...change });
+    deliver(observer, [element]);
     expect(measures.get(element) ?? 0).toBeGreaterThan(0);
     expect(px(element)).toBe(expected);
+  });
+});
+
+describe("a screen's texts, fitted together", () => {
+  const texts = ["0123456789", "abcdefgh", "klmnopqrstuvwxyz"];
+  // 0.5 em a character in 200 px from 48: 10 characters fit at 40, 8 at 48, 16 at 25.
+  const sizes = [40, 48, 25];
+
+  function mountScreen(items: string[]) {
+    const view = render(
+      <FitBatchScope memory={new FitMemory()}>
+        {items.map((text) => (
+          <AutoSizeText key={text} text={text} style={{ fontSize: 48 }} minFontSize={12} />
+        ))}
+      </FitBatchScope>,
+    );
+    const elements = [...view.container.querySelectorAll<HTMLElement>(".auto-size-text")];
+    const observer = FakeResizeObserver.instances.find((candidate) => candidate.watched.has(elements[0]!))!;
+    return { ...view, elements, observer };
+  }
+
+  it("read no layout while they mount, and fit at the first size report", () => {
+    const { elements, observer } = mountScreen(texts);
+    expect(measures.size).toBe(0);
+    expect(elements.map(px)).toEqual([48, 48, 48]);
+    deliver(observer, elements);
+    expect(elements.map(px)).toEqual(sizes);
+    // The report that fitted them does not fit them again.
+    measures.clear();
+    deliver(observer, elements);
+    expect(measures.size).toBe(0);
+  });
+
+  it("fit at a report that names only some of them, all of them at once", () => {
+    const { elements, observer } = mountScreen(texts);
+    deliver(observer, [elements[0]!]);
+    expect(elements.map(px)).toEqual(sizes);
+  });
+
+  it("fit a text given a new start size before the report for that size alone", () => {
+    const memory = new FitMemory();
+    const screen = (fontSize: number) => (
+      <FitBatchScope memory={memory}>
+        <AutoSizeText text="0123456789" style={{ fontSize }} minFontSize={12} />
+      </FitBatchScope>
+    );
+    const { container, rerender } = render(screen(48));
+    rerender(screen(30));
+    const element = container.querySelector<HTMLElement>(".auto-size-text")!;
+    const observer = FakeResizeObserver.instances.find((candidate) => candidate.watched.has(element))!;
+    deliver(observer, [element]);
+    // At 48 it would shrink to 40; the fit asked for at 48 must neither outlast the one at 30
+    // nor leave a size for 48 that it never measured.
+    expect(px(element)).toBe(30);
+    cleanup();
+    const again = render(screen(48));
+    const shown = again.container.querySelector<HTMLElement>(".auto-size-text")!;
+    deliver(observer, [shown]);
+    expect(px(shown)).toBe(40);
+  });
+
+  it("are not fitted once their screen is gone before the report", () => {
+    const { elements, observer, unmount } = mountScreen(texts);
+    const { elements: others } = mountScreen(["0123456789"]);
+    unmount();
+    measures.clear();
+    deliver(observer, others);
+    expect(elements.some((element) => measures.has(element))).toBe(false);
+    expect(others.map(px)).toEqual([40]);
   });
 });

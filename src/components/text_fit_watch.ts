@@ -1,4 +1,9 @@
-import { FitBatch, type FitSteps } from "./fit_batch";
+import { type FitSteps, runInStep } from "./fit_steps";
+
+/** What waits for the next delivery: a batch of texts' fits. */
+interface Runnable {
+  run(): void;
+}
 
 /** Told a watched element's new box; returns the steps of the fit it needs, if any. It may read
  * the layout but must not write to it: the fits of one delivery run together afterwards. */
@@ -6,17 +11,24 @@ export type BoxChange = (entry: ResizeObserverEntry) => FitSteps | null;
 
 const watchers = new Map<Element, BoxChange>();
 let observer: ResizeObserver | null = null;
+/** Batches waiting for the next delivery, which comes right after the browser's own layout. */
+const waiting = new Set<Runnable>();
 
 /** Every delivery first asks each changed text whether it needs a fit, all on the one layout the
  * browser has just made, and then fits those together: texts asked one after the other, each
  * fitting at once, would each read a layout the previous one's sizes had spoilt. */
 function deliver(entries: ResizeObserverEntry[]): void {
-  const batch = new FitBatch();
+  // First the texts mounted since the last frame: they read the layout the browser has just made
+  // instead of forcing one of their own inside the commit that mounted them.
+  const held = [...waiting];
+  waiting.clear();
+  for (const batch of held) batch.run();
+  const fits: FitSteps[] = [];
   for (const entry of entries) {
     const steps = watchers.get(entry.target)?.(entry);
-    if (steps) batch.add(steps);
+    if (steps) fits.push(steps);
   }
-  batch.run();
+  runInStep(fits);
 }
 
 /**
@@ -34,4 +46,16 @@ export function watchTextBox(element: Element, onChange: BoxChange): () => void 
     watchers.delete(element);
     observer?.unobserve(element);
   };
+}
+
+/**
+ * Runs `batch` at the next delivery, which every text newly watched gets once it is laid out,
+ * before that frame is painted: the texts are fitted on the browser's own layout, not on one
+ * forced while they mount. Returns the call that withdraws it, or null where the browser has no
+ * ResizeObserver (the caller then runs it at once).
+ */
+export function runAtNextReport(batch: Runnable): (() => void) | null {
+  if (typeof ResizeObserver === "undefined") return null;
+  waiting.add(batch);
+  return () => waiting.delete(batch);
 }

@@ -10,7 +10,7 @@
  * scene's: names → category → how-to-play → game → post-game → category, and back to the names.
  * With --cold the first slide to each screen is recorded too: its first build on the page.
  *
- *   npx tsx tools/bench/slide_profile.ts [--rate 4] [--runs 2] [--cpu | --phases] [--players] [--cold] [--only <part of a screen type>]
+ *   npx tsx tools/bench/slide_profile.ts [--rate 4] [--runs 2] [--cpu | --phases] [--players] [--cold] [--detail] [--steps] [--only <part of a screen type>]
  */
 import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../../e2e/browser";
@@ -39,6 +39,9 @@ const recorded = slideNames.map(
 const longTaskUs = 17_000;
 // --detail also lists, per long task, the script it ran by what started it.
 const detail = process.argv.includes("--detail");
+// --steps lists, per long task, its steps in the order they ran (script, style, layout, paint, ...),
+// so that a build's forced layout can be told from the frame's own.
+const steps = process.argv.includes("--steps");
 
 const phases: [string, RegExp][] = [
   ["script", /^(FunctionCall|FireAnimationFrame|EventDispatch|RunMicrotasks|MinorGC|MajorGC)$/],
@@ -119,6 +122,42 @@ function scriptsOf(events: TraceEvent[]): string[] {
       const where = data.functionName || data.type || "";
       const file = data.url ? ` ${data.url.split("/").pop()}:${data.lineNumber ?? ""}` : "";
       return `${((event.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms  ${event.name} ${where}${file}`;
+    });
+}
+
+/** The outermost steps of a task of at least half a millisecond, in order: the kind of work,
+ * when it started after the task did and how long it took. */
+function stepsOf(events: TraceEvent[], taskStart: number): string[] {
+  const timed = events.filter((event) => phases.some(([, pattern]) => pattern.test(event.name)));
+  const outermost = timed.filter(
+    (event) =>
+      !timed.some(
+        (outer) =>
+          outer !== event &&
+          outer.ts <= event.ts &&
+          outer.ts + (outer.dur ?? 0) >= event.ts + (event.dur ?? 0) &&
+          (outer.dur ?? 0) > (event.dur ?? 0),
+      ),
+  );
+  return outermost
+    .filter((event) => (event.dur ?? 0) >= 500)
+    .sort((a, b) => a.ts - b.ts)
+    .map((event) => {
+      const kind = phases.find(([, pattern]) => pattern.test(event.name))![0];
+      const inner = timed.filter(
+        (child) =>
+          child !== event &&
+          child.ts >= event.ts &&
+          child.ts + (child.dur ?? 0) <= event.ts + (event.dur ?? 0) &&
+          !phases[0]![1].test(child.name),
+      );
+      // The style, layout and paint a script step forced, by initial and whole milliseconds.
+      const forced = phases
+        .slice(1)
+        .map(([name, pattern]) => [name[0], Math.round(phaseTime(inner, pattern))] as const)
+        .filter(([, ms]) => ms > 0)
+        .map(([initial, ms]) => `${initial}${ms}`);
+      return `${kind}@${((event.ts - taskStart) / 1000).toFixed(0)}:${((event.dur ?? 0) / 1000).toFixed(1)}${forced.length > 0 ? `(${forced.join(",")})` : ""}`;
     });
 }
 
@@ -214,6 +253,7 @@ async function traceSlides(page: Page, cdp: CDPSession, runs: number): Promise<v
           .padStart(5)} ms  ${split.join("  ")}`,
       );
       if (detail) for (const line of scriptsOf(inside)) console.log(`      ${line}`);
+      if (steps) console.log(`      ${stepsOf(inside, task.ts).join(" ")}`);
     }
   });
 }
