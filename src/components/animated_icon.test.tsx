@@ -1,5 +1,5 @@
 import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { display, FakeDisplay } from "../core/platform/display";
 import { frames, ManualFrameClock } from "../core/platform/frames";
 import { FakeVisibility, visibility } from "../core/platform/visibility";
@@ -43,6 +43,41 @@ describe("getAnimatedIcon", () => {
     expect(iconImage.getAttribute("src")).toBe(`assets/svg/category/${icon}.svg`);
     expect(iconImage.style.width).toBe("64px");
     expect(children.slice(0, -1).map((child) => child.className.split(" ").pop())).toEqual(layers);
+  });
+
+  it("sets each image's source once as it mounts, and again only when it changes", () => {
+    // Every way a source can be given: the attribute and the property.
+    const set: string[] = [];
+    const attribute = HTMLImageElement.prototype.setAttribute;
+    vi.spyOn(HTMLImageElement.prototype, "setAttribute").mockImplementation(function (
+      this: HTMLImageElement,
+      name: string,
+      value: string,
+    ) {
+      if (name === "src") set.push(value);
+      attribute.call(this, name, value);
+    });
+    const property = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, "src")!;
+    vi.spyOn(HTMLImageElement.prototype, "src", "set").mockImplementation(function (
+      this: HTMLImageElement,
+      value: string,
+    ) {
+      set.push(value);
+      property.set!.call(this, value);
+    });
+    try {
+      const { iconPath, spark } = CategoryConfig.getAnimatedIconLayout("classic", 64);
+      const view = render(CategoryConfig.getAnimatedIcon("classic", 64));
+      expect(set.sort()).toEqual([iconPath, spark!.asset].sort());
+      set.length = 0;
+      view.rerender(CategoryConfig.getAnimatedIcon("classic", 64));
+      expect(set).toEqual([]);
+      view.rerender(CategoryConfig.getAnimatedIcon("mix", 64));
+      expect(set).toEqual(["assets/svg/category/mix.svg"]);
+      expect(view.container.querySelectorAll("img")).toHaveLength(1);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it("puts the classic spark at size × 50/64, shifted by (−15, −26)/64 of the size", () => {

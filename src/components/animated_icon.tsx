@@ -3,6 +3,7 @@ import { Curves } from "../core/graphics/animations/curves";
 import type { ParticleSettings } from "../core/graphics/particle_settings";
 import { ParticleView } from "../core/graphics/particle_view";
 import type { AnimatedIconLayout, IconParticles } from "../helpers/category_icon_layout";
+import { ImageOnce } from "./image_once";
 import { PassivelyAnimated } from "./passively_animated";
 
 /** The fountain's canvas reaches this share of the icon past each side of its box, since the
@@ -88,10 +89,15 @@ export function AnimatedIcon(props: {
             height: spark.size,
           }}
         >
-          <img src={spark.asset} alt="" draggable={false} style={{ display: "block", width: spark.size }} />
+          <ImageOnce
+            src={spark.asset}
+            alt=""
+            draggable={false}
+            style={{ display: "block", width: spark.size }}
+          />
         </PassivelyAnimated>
       )}
-      <img
+      <ImageOnce
         src={iconPath}
         alt=""
         draggable={false}

@@ -6,6 +6,7 @@ import { LNG } from "../helpers/interface";
 import { mainThemeData } from "../helpers/styles";
 import type { P3Color } from "../models/p3_color";
 import { AutoSizeText } from "./auto_size_text";
+import { ImageOnce } from "./image_once";
 import { TintedSvg } from "./tinted_svg";
 
 /** Shown while no number is: the countdown counts 3, 2, 1. */
@@ -60,7 +61,7 @@ export function GameCountdown(props: { number: number }) {
               height={side}
               style={{ position: "absolute", left: 20, top: 20 }}
             />
-            <img
+            <ImageOnce
               src={countdownAsset(number)}
               alt={String(number)}
               draggable={false}
