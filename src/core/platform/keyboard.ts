@@ -14,13 +14,47 @@ export interface KeyboardPlatform {
   subscribe(listener: () => void): () => void;
 }
 
+/** The window's and the visual viewport's sizes as last read. Reading any of them brings the
+ * page's style and layout up to date first, which a screen being built would pay for inside its
+ * build; they only change with a resize or a scroll of the viewports, whose events drop them. */
+interface ViewportSizes {
+  width: number;
+  height: number;
+  viewportHeight: number;
+  viewportTop: number;
+}
+
+let sizes: ViewportSizes | null = null;
+let watching = false;
+const forget = () => {
+  sizes = null;
+};
+
+/** Registered before any listener of `subscribe`, so that those read the new sizes. */
+function watchSizes(): void {
+  if (watching) return;
+  watching = true;
+  globalThis.addEventListener?.("resize", forget);
+  globalThis.visualViewport?.addEventListener("resize", forget);
+  globalThis.visualViewport?.addEventListener("scroll", forget);
+}
+
+function viewportSizes(viewport: VisualViewport): ViewportSizes {
+  watchSizes();
+  sizes ??= {
+    width: globalThis.innerWidth ?? 0,
+    height: globalThis.innerHeight ?? 0,
+    viewportHeight: viewport.height,
+    viewportTop: viewport.offsetTop,
+  };
+  return sizes;
+}
+
 // The page's height without a keyboard: the tallest seen at the current width (a keyboard only
 // ever takes height; turning the phone starts afresh).
 let unshrunk = { width: -1, height: 0 };
 
-function fullHeight(): number {
-  const width = globalThis.innerWidth ?? 0;
-  const height = globalThis.innerHeight ?? 0;
+function fullHeight({ width, height }: ViewportSizes): number {
   if (width !== unshrunk.width) unshrunk = { width, height };
   else unshrunk.height = Math.max(unshrunk.height, height);
   return unshrunk.height;
@@ -34,18 +68,19 @@ export const browserKeyboard: KeyboardPlatform = {
   inset() {
     const viewport = globalThis.visualViewport;
     if (!viewport) return 0;
-    return Math.max(0, Math.round(fullHeight() - viewport.height - viewport.offsetTop));
+    const read = viewportSizes(viewport);
+    return Math.max(0, Math.round(fullHeight(read) - read.viewportHeight - read.viewportTop));
   },
   covered() {
     const viewport = globalThis.visualViewport;
     if (!viewport) return 0;
-    const layoutHeight = globalThis.innerHeight ?? 0;
-    return Math.max(0, Math.round(layoutHeight - viewport.height - viewport.offsetTop));
+    const read = viewportSizes(viewport);
+    return Math.max(0, Math.round(read.height - read.viewportHeight - read.viewportTop));
   },
   subscribe(listener) {
     const viewport = globalThis.visualViewport;
     if (!viewport) return () => {};
-    fullHeight();
+    fullHeight(viewportSizes(viewport));
     viewport.addEventListener("resize", listener);
     viewport.addEventListener("scroll", listener);
     return () => {
