@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { earlyWorker } from "./tools/early_worker.ts";
 import { fontPreload } from "./tools/font_preload.ts";
 import { initialJsBudget } from "./tools/initial_js_budget.ts";
+import { precompress } from "./tools/precompress.ts";
 import { secretGuard } from "./tools/secret_guard.ts";
 
 const brandRed = "#ff004a";
@@ -65,6 +66,7 @@ export default defineConfig({
         importScripts: ["archive_parts.js"],
       },
     }),
+    precompress(),
   ],
   build: {
     outDir: "dist",

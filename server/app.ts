@@ -60,6 +60,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   registerLegalPages(app);
   await app.register(fastifyStatic, {
     root,
+    // The build writes each text file and sound compressed at the strongest settings beside it.
+    preCompressed: true,
     cacheControl: false,
     setHeaders(res, path) {
       res.header("cache-control", cacheControlFor(path));
