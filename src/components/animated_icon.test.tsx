@@ -5,6 +5,7 @@ import { frames, ManualFrameClock } from "../core/platform/frames";
 import { FakeVisibility, visibility } from "../core/platform/visibility";
 import { CategoryConfig } from "../helpers/category_config";
 import { fountainSettings } from "./animated_icon";
+import { recordImageSources } from "./image_source_test_kit";
 
 let clock: ManualFrameClock;
 
@@ -47,24 +48,7 @@ describe("getAnimatedIcon", () => {
 
   it("sets each image's source once as it mounts, and again only when it changes", () => {
     // Every way a source can be given: the attribute and the property.
-    const set: string[] = [];
-    const attribute = HTMLImageElement.prototype.setAttribute;
-    vi.spyOn(HTMLImageElement.prototype, "setAttribute").mockImplementation(function (
-      this: HTMLImageElement,
-      name: string,
-      value: string,
-    ) {
-      if (name === "src") set.push(value);
-      attribute.call(this, name, value);
-    });
-    const property = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, "src")!;
-    vi.spyOn(HTMLImageElement.prototype, "src", "set").mockImplementation(function (
-      this: HTMLImageElement,
-      value: string,
-    ) {
-      set.push(value);
-      property.set!.call(this, value);
-    });
+    const set = recordImageSources();
     try {
       const { iconPath, spark } = CategoryConfig.getAnimatedIconLayout("classic", 64);
       const view = render(CategoryConfig.getAnimatedIcon("classic", 64));

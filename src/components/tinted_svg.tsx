@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { argbToCss } from "../helpers/colors_argb";
+import { ImageOnce } from "./image_once";
 
 /** A vector image painted in one colour (source-in): the colour shows through the image's
  * shape. An invisible copy of the image gives the box its size, so the aspect ratio is the
@@ -20,7 +21,7 @@ export function TintedSvg(props: {
       aria-hidden="true"
       style={{ backgroundColor: argbToCss(color), mask, WebkitMask: mask, ...props.style }}
     >
-      <img src={asset} alt="" draggable={false} style={{ height, width }} />
+      <ImageOnce src={asset} alt="" draggable={false} style={{ height, width }} />
     </span>
   );
 }
