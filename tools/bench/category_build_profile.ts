@@ -4,17 +4,23 @@
  * prints the time from the switch to the frame after it is built, the main thread's time by kind
  * of work in that gap, how many elements it styled and laid out (counts a busy machine does not
  * change), the DOM size of the built screen and, with --js, the busiest script functions (by
- * their own time and with what they call). A
- * diagnostic, not a benchmark.
+ * their own time and with what they call). With --callers <name> it also lists the call paths
+ * of the samples spent in a function whose name starts so (a native one, say: "setAttribute").
+ * A diagnostic, not a benchmark.
  *
- *   npx tsx tools/bench/category_build_profile.ts [--runs 5] [--rate 4] [--js] [--top 20]
+ *   npx tsx tools/bench/category_build_profile.ts [--runs 5] [--rate 4] [--js] [--top 20] [--callers <name>]
  */
 import { launchBrowser } from "../../e2e/browser";
 import { openGallery, serveGallery } from "./gallery_server";
 import { option } from "./stats";
-import { hotFunctions, type TraceEvent, traceWhile } from "./trace";
+import { hotFunctions, profileLabel, profileSamples, type TraceEvent, traceWhile } from "./trace";
 
-const withJs = process.argv.includes("--js");
+const callersIndex = process.argv.indexOf("--callers");
+const callersOf = callersIndex >= 0 ? process.argv[callersIndex + 1] : undefined;
+const withJs = process.argv.includes("--js") || callersOf !== undefined;
+
+/** How many callers a listed call path goes up. */
+const pathDepth = 8;
 
 /** Self time per event name for complete events on one thread inside [from, to]. */
 function selfTimes(events: TraceEvent[], from: number, to: number): Map<string, number> {
@@ -84,6 +90,7 @@ async function main(): Promise<void> {
     const totals = new Map<string, number>();
     const functions = new Map<string, number>();
     const inclusive = new Map<string, number>();
+    const paths = new Map<string, number>();
     for (let run = 0; run < runs; run++) {
       await away();
       const events = await traceWhile(
@@ -137,6 +144,20 @@ async function main(): Promise<void> {
         for (const [name, us] of hot.self) functions.set(name, (functions.get(name) ?? 0) + us);
         for (const [name, us] of hot.inclusive) inclusive.set(name, (inclusive.get(name) ?? 0) + us);
       }
+      if (callersOf !== undefined) {
+        const { nodes, samples } = profileSamples(events, thread?.pid, thread);
+        for (const sample of samples) {
+          if (sample.ts < from || sample.ts > to) continue;
+          const labels: string[] = [];
+          for (let id: number | undefined = sample.node; id !== undefined && labels.length <= pathDepth; ) {
+            labels.push(profileLabel(nodes.get(id)));
+            id = nodes.get(id)?.parent;
+          }
+          if (!labels[0]?.startsWith(callersOf)) continue;
+          const path = labels.join(" < ");
+          paths.set(path, (paths.get(path) ?? 0) + sample.delta);
+        }
+      }
     }
     const elements = await page.evaluate(
       "document.querySelector('[data-screen=\"CategoryScreen\"]').querySelectorAll('*').length",
@@ -168,6 +189,7 @@ async function main(): Promise<void> {
       print("script per build, self:", functions);
       print("script per build, with what it calls:", inclusive);
     }
+    if (callersOf !== undefined) print(`call paths of ${callersOf}, per build:`, paths);
   } finally {
     await browser.close();
     await gallery.close();
