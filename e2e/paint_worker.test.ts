@@ -11,6 +11,7 @@ import {
   settleOn,
   storyControls,
 } from "./post_game_kit";
+import { takeWorkerFrames } from "./worker_frames";
 
 const openTestPhone = phonePerTest();
 let phone: Phone;
@@ -90,6 +91,17 @@ describe("the drawing worker", () => {
     await namesToCategories(page);
     const worker = await drawingWorker(page);
     const draws = await countWorkerDraws(worker);
+    // The worker runs the smoke on display frames of its own: the test moves them with the page's
+    // clock, so that the smoke is where the page's time says whatever the machine's speed.
+    const workerFrame = await takeWorkerFrames(worker);
+    let workerTime = 0;
+    const play = async (ms: number) => {
+      for (let done = 0; done < ms; done += 16) {
+        await page.clock.runFor(16);
+        workerTime += 16;
+        await workerFrame(workerTime);
+      }
+    };
     await openStory(page, "Charades");
     await storyControls(page).skip.tap();
     const explosion = page.getByTestId("explosion");
@@ -106,14 +118,31 @@ describe("the drawing worker", () => {
 
     await playUntilPostGame(page);
     const screen = screenOf(page, "PostGameScreen");
-    await page.clock.runFor(500);
+    await play(500);
     const smoke = screen.locator(".post-explosion-smoke canvas");
     expect(await handedOver(smoke)).toBe(true);
     const drawnBefore = await draws();
-    await page.clock.runFor(500);
+    await play(500);
     expect(await draws()).toBeGreaterThan(drawnBefore);
     // The puffs tint the screen: hiding their canvas changes its pixels by a fair share on average.
     expect(await inkOf(page, smoke)).toBeGreaterThan(0.05);
+    // Out of sight (moved off the screen) the page rests the worker's smoke: its frames draw
+    // nothing. Back in sight, it goes on. The page's word reaches the worker in real time.
+    const box = screen.locator(".post-explosion-smoke");
+    const moveBox = async (transform: string) => {
+      await box.evaluate((element, value) => {
+        (element as HTMLElement).style.transform = value;
+      }, transform);
+      await page.clock.runFor(100);
+      await page.waitForTimeout(300);
+    };
+    await moveBox("translateX(-200vw)");
+    const restedAt = await draws();
+    await play(300);
+    expect(await draws()).toBe(restedAt);
+    await moveBox("");
+    await play(100);
+    expect(await draws()).toBeGreaterThan(restedAt);
 
     await screen.getByRole("button", { name: "Close", exact: true }).tap();
     await settleOn(page, "CategoryScreen");
@@ -122,7 +151,7 @@ describe("the drawing worker", () => {
     // canvases stay as they are.
     await page.waitForTimeout(100);
     const drawnAfter = await draws();
-    await page.clock.runFor(2000);
+    await play(1000);
     await page.waitForTimeout(200);
     expect(await draws()).toBe(drawnAfter);
   });

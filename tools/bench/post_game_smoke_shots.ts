@@ -9,6 +9,7 @@
  *   npx tsx tools/bench/post_game_smoke_shots.ts [output folder, default /tmp/tombolix-smoke-shots] [--seed 7]
  */
 import type { Page, Worker } from "playwright-core";
+import { takeWorkerFrames } from "../../e2e/worker_frames";
 import { decodePng, pixelAt } from "../art/png";
 import { shoot, withClockedGallery } from "./shots_kit";
 import { option } from "./stats";
@@ -18,27 +19,6 @@ const outDir = given && !given.startsWith("--") ? given : "/tmp/tombolix-smoke-s
 const seed = option("seed", 7);
 const moments = [100, 1000, 3000, 6000, 9000];
 const stepMs = 16;
-
-/** Hands the worker's display frames to the tool: they run only when `tick` says. */
-async function clockWorker(worker: Worker): Promise<(time: number) => Promise<void>> {
-  await worker.evaluate(() => {
-    const scope = globalThis as unknown as Record<string, unknown>;
-    const queue = new Map<number, (time: number) => void>();
-    let next = 1;
-    scope.requestAnimationFrame = (callback: (time: number) => void) => {
-      queue.set(next, callback);
-      return next++;
-    };
-    scope.cancelAnimationFrame = (id: number) => queue.delete(id);
-    scope.toolFrame = (time: number) => {
-      const due = [...queue.values()];
-      queue.clear();
-      for (const callback of due) callback(time);
-    };
-  });
-  return (time) =>
-    worker.evaluate((at) => (globalThis as unknown as { toolFrame(at: number): void }).toolFrame(at), time);
-}
 
 async function drawingWorker(page: Page): Promise<Worker> {
   for (let tries = 0; tries < 100; tries++) {
@@ -65,7 +45,7 @@ async function brightness(page: Page): Promise<number> {
 await withClockedGallery(outDir, async (page) => {
   void page.evaluate("window.tombolixGallery.openPostGameStage()");
   const worker = await drawingWorker(page);
-  const frame = await clockWorker(worker);
+  const frame = await takeWorkerFrames(worker);
   // A first showing loads the pictures; the shots then start from a stopped clock.
   await page.evaluate("window.tombolixGallery.showPostGame(true)");
   await page.clock.runFor(12_000);
