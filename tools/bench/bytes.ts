@@ -38,7 +38,13 @@ export function precachedFiles(serviceWorker: string): string[] {
 
 export function benchBytes() {
   const html = readFileSync(join(dist, "index.html"), "utf8");
-  const all = filesUnder(dist).map((path) => relative(dist, path).replaceAll("\\", "/"));
+  const built = filesUnder(dist).map((path) => relative(dist, path).replaceAll("\\", "/"));
+  // The compressed copies the build writes beside a file are other encodings of the same bytes.
+  const names = new Set(built);
+  const all = built.filter((name) => {
+    const original = name.replace(/\.(br|gz)$/, "");
+    return original === name || !names.has(original);
+  });
   const of = (test: (name: string) => boolean) => all.filter(test);
   const initialJs = initialScripts(html);
   const css = of((name) => name.endsWith(".css"));
