@@ -40,8 +40,9 @@ describe("LazyValueMap", () => {
   it("builds a value only when it is read, and once", () => {
     const { map, built } = counted();
     expect([map.size, [...map.keys()], map.has("b")]).toEqual([2, ["a", "b"], true]);
-    expect(built).toEqual([]);
+    expect([built, map.isPending("a"), map.isPending("b")]).toEqual([[], true, true]);
     const first = map.get("b");
+    expect([map.isPending("a"), map.isPending("b"), map.isPending("missing")]).toEqual([true, false, false]);
     expect(map.get("b")).toBe(first);
     expect(built).toEqual(["b"]);
     expect(map.get("missing")).toBeUndefined();

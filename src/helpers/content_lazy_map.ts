@@ -16,6 +16,11 @@ export class LazyValueMap<K, V> extends Map<K, V> {
     return this;
   }
 
+  /** Whether `key`'s value is still to be built: reading it builds it now. */
+  isPending(key: K): boolean {
+    return this.builders.has(key);
+  }
+
   override get(key: K): V | undefined {
     const build = this.builders.get(key);
     if (build) {

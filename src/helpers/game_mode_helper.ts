@@ -8,6 +8,7 @@ import type { Category } from "../models/categories";
 import { Data, type GameModeMap } from "../models/data";
 import type { P3Color } from "../models/p3_color";
 import type { Statement } from "../models/statement";
+import { LazyValueMap } from "./content_lazy_map";
 import { backgroundColorsFor } from "./game_mode_colors";
 import { InfiniteContentPool, shuffled } from "./game_mode_content_pool";
 import { registeredModeKeys } from "./game_mode_keys";
@@ -176,6 +177,17 @@ export class GameModeHelper {
     return hot
       ? { primary: Data.primaryHotGameModes, secondary: Data.secondaryHotGameModes }
       : { primary: Data.primaryGameModes, secondary: Data.secondaryGameModes };
+  }
+
+  /** One build per statement list of `gameModes` in the current hot setting that is not built
+   * yet, primary before secondary: each builds what the mode's first draw would otherwise build. */
+  static pendingStatementLists(gameModes: readonly string[]): (() => void)[] {
+    const { primary, secondary } = GameModeHelper._getContentSources(AppStorage.isTrue("hot_toggled"));
+    return gameModes.flatMap((mode) =>
+      [primary, secondary]
+        .filter((lists) => lists instanceof LazyValueMap && lists.isPending(mode))
+        .map((lists) => () => void lists.get(mode)),
+    );
   }
 
   static _initializeGameMode(k: string, hot: boolean, gameMode: string): void {

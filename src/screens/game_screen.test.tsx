@@ -18,6 +18,7 @@ import { MemorySpeechService, speech } from "../core/platform/speech";
 import { AppStorage } from "../core/storage";
 import { CategoryConfig } from "../helpers/category_config";
 import { mainBackgroundP3Color, tomboP3Colors } from "../helpers/colors";
+import { LazyValueMap } from "../helpers/content_lazy_map";
 import { GameModeHelper } from "../helpers/game_mode_helper";
 import { EventManager } from "../managers/event_manager";
 import { GameManager } from "../managers/game_manager";
@@ -400,6 +401,42 @@ describe("the game screen's round", () => {
     expect(idleMoments.waiting).toBeGreaterThan(0);
     view.unmount();
     expect(idleMoments.waiting).toBe(0);
+  });
+
+  it("builds the round's statement lists in idle moments of the countdown, and none once it has gone", async () => {
+    const idleMoments = new FakeIdle();
+    idle.use(idleMoments);
+    const lists = new LazyValueMap<string, Statement[]>()
+      .define("dares", () => dares)
+      .define("truth", () => truths);
+    Data.primaryGameModes = lists;
+    const pending = () => ["truth", "dares"].filter((mode) => lists.isPending(mode));
+    GameManager.currentSelectedCategory = truthOrDare;
+    GameManager.roundTimeSeconds = 20;
+    const view = render(<OverlayManagerView initialScreen={<GameScreen category={truthOrDare} />} />);
+    await advance(32);
+    expect(pending()).toEqual(["truth", "dares"]);
+    act(() => idleMoments.runIdle());
+    // Truth is the likelier of the two.
+    expect(pending()).toEqual(["dares"]);
+    view.unmount();
+    expect(idleMoments.waiting).toBe(0);
+    idleMoments.runIdle();
+    expect(pending()).toEqual(["dares"]);
+
+    cleanup();
+    const again = new LazyValueMap<string, Statement[]>()
+      .define("dares", () => dares)
+      .define("truth", () => truths);
+    Data.primaryGameModes = again;
+    GameModeHelper.clearCache();
+    render(<OverlayManagerView initialScreen={<GameScreen category={truthOrDare} />} />);
+    await advance(32);
+    for (let moment = 0; moment < 3; moment++) act(() => idleMoments.runIdle());
+    expect(["truth", "dares"].filter((mode) => again.isPending(mode))).toEqual([]);
+    expect(document.querySelector("[data-statement]")?.textContent ?? "").toBe("");
+    await advance(2400);
+    expect(document.querySelector("[data-statement]")!.textContent).toMatch(/(Dare|Truth) number \d+$/);
   });
 
   it("never starts the bomb when it goes away during the countdown", async () => {

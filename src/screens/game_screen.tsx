@@ -30,6 +30,7 @@ import { TTSManager } from "../managers/tts_manager";
 import type { Category } from "../models/categories";
 import type { P3Color } from "../models/p3_color";
 import { HoldableClock } from "./game_screen_hold";
+import { prebuildStatementLists } from "./game_screen_lists";
 import { isShownScreen, ScreenTimeline } from "./screen_timeline";
 import "./game_screen.css";
 
@@ -213,6 +214,7 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
 
     let stopDecoding = () => {};
     let stopBuilding = () => {};
+    let stopLists = () => {};
     let pieces = 0;
     const buildPiece = () => {
       pieces += 1;
@@ -221,6 +223,7 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
     };
     const run = async () => {
       await timeline.nextFrame();
+      if (category) stopLists = prebuildStatementLists(category.id);
       // In the first idle moment after that: the screen's first frames (a slide, say) have
       // enough to do, and the second number and its colour are 750 ms away. The third number, in
       // the next idle moment, is another 750 ms away.
@@ -283,6 +286,7 @@ export const GameScreen = defineScreen("GameScreen", (props: { category?: Catego
     return () => {
       stopDecoding();
       stopBuilding();
+      stopLists();
       timeline.dispose();
       TickingManager.stop();
       void TTSManager.instance.stop();

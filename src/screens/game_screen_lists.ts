@@ -1,0 +1,25 @@
+import { idle } from "../core/platform/idle";
+import { gameModeWeights } from "../helpers/category_config";
+import { GameModeHelper } from "../helpers/game_mode_helper";
+
+/** How long each list waits for an idle moment at most: the likeliest mode's two lists stand
+ * before the countdown ends, where the round's first draw reads them. */
+export const statementListLimitMs = 500;
+
+/** Builds the statement lists a round of `categoryId` can draw from, likeliest mode first, one
+ * list per idle moment, so that no draw (the countdown's end, a tap on a new mode) builds one.
+ * Which statement is drawn stays with the draw. Returns the cancel of what is still waiting. */
+export function prebuildStatementLists(categoryId: string): () => void {
+  const modes = (gameModeWeights.get(categoryId) ?? [])
+    .filter(([, weight]) => weight > 0)
+    .sort((a, b) => b[1] - a[1])
+    .map(([mode]) => mode);
+  const builds = GameModeHelper.pendingStatementLists(modes);
+  let cancel = () => {};
+  const buildNext = () => {
+    builds.shift()?.();
+    if (builds.length > 0) cancel = idle.get().whenIdle(buildNext, statementListLimitMs);
+  };
+  if (builds.length > 0) cancel = idle.get().whenIdle(buildNext, statementListLimitMs);
+  return () => cancel();
+}
