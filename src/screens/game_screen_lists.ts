@@ -4,7 +4,7 @@ import { GameModeHelper } from "../helpers/game_mode_helper";
 
 /** How long each list waits for an idle moment at most: the likeliest mode's two lists stand
  * before the countdown ends, where the round's first draw reads them. */
-export const statementListLimitMs = 500;
+const statementListLimitMs = 500;
 
 /** Builds the statement lists a round of `categoryId` can draw from, likeliest mode first, one
  * list per idle moment, so that no draw (the countdown's end, a tap on a new mode) builds one.
