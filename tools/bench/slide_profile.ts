@@ -5,12 +5,13 @@
  * style, layout, paint and compositing. With --cpu it samples the JavaScript instead (a build
  * with readable names) and prints the functions that took longest.
  *
- * With --phases it only counts, without tracing, the frames over budget before and after the new
- * screen starts to move. With --players it takes the slides players see most instead of the frame
+ * With --phases it only counts, without tracing, the frames over budget before the new screen
+ * starts to move, while it moves, while the fresh instance that stays is built under the slid-in
+ * one, and after. With --players it takes the slides players see most instead of the frame
  * scene's: names → category → how-to-play → game → post-game → category, and back to the names.
  * With --cold the first slide to each screen is recorded too: its first build on the page.
  *
- *   npx tsx tools/bench/slide_profile.ts [--rate 4] [--runs 2] [--cpu | --phases] [--players] [--cold] [--detail] [--steps] [--only <part of a screen type>]
+ *   npx tsx tools/bench/slide_profile.ts [--rate 4] [--runs 2] [--cpu | --phases] [--players] [--cold] [--detail] [--steps] [--paints] [--only <part of a screen type>]
  */
 import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../../e2e/browser";
@@ -42,6 +43,9 @@ const detail = process.argv.includes("--detail");
 // --steps lists, per long task, its steps in the order they ran (script, style, layout, paint, ...),
 // so that a build's forced layout can be told from the frame's own.
 const steps = process.argv.includes("--steps");
+// --paints also lists, per long task, the boxes its paints recorded (the outermost first), so that
+// a hidden layer painted anyway shows.
+const paints = process.argv.includes("--paints");
 
 const phases: [string, RegExp][] = [
   ["script", /^(FunctionCall|FireAnimationFrame|EventDispatch|RunMicrotasks|MinorGC|MajorGC)$/],
@@ -61,13 +65,19 @@ function slide(page: Page, target: string): Promise<string[]> {
     let last;
     let end;
     // Each gap is tagged with what the frame before it showed: b the new screen being built or
-    // held at its start, m the slide moving, e the slide over.
+    // held at its start, m the slide moving, s the slide over with the fresh instance being built
+    // under the slid-in one, e the slide over and the slid-in instance gone.
     const height = document.querySelector("[data-stage] .screen-manager").clientHeight;
+    let moved = false;
     const phase = () => {
       const layers = document.querySelectorAll("[data-stage] .screen-layer");
       if (layers.length === 1) return "e";
       const shift = /, (-?[\\d.]+)px/.exec(layers[1].style.transform);
-      return shift && Math.abs(Number(shift[1])) < height - 0.5 ? "m" : "b";
+      if (shift && Math.abs(Number(shift[1])) < height - 0.5) {
+        moved = true;
+        return "m";
+      }
+      return moved ? "s" : "b";
     };
     let shown = "b";
     let after = -1;
@@ -157,8 +167,30 @@ function stepsOf(events: TraceEvent[], taskStart: number): string[] {
         .map(([name, pattern]) => [name[0], Math.round(phaseTime(inner, pattern))] as const)
         .filter(([, ms]) => ms > 0)
         .map(([initial, ms]) => `${initial}${ms}`);
-      return `${kind}@${((event.ts - taskStart) / 1000).toFixed(0)}:${((event.dur ?? 0) / 1000).toFixed(1)}${forced.length > 0 ? `(${forced.join(",")})` : ""}`;
+      // A style step's element count tells a whole new tree from a few changed elements.
+      const styled = kind === "style" ? `[${elementsOf(event)}]` : "";
+      return `${kind}@${((event.ts - taskStart) / 1000).toFixed(0)}:${((event.dur ?? 0) / 1000).toFixed(1)}${styled}${forced.length > 0 ? `(${forced.join(",")})` : ""}`;
     });
+}
+
+/** Each paint of at least half a millisecond in order: the box it started from and its time. */
+function paintsOf(events: TraceEvent[]): string[] {
+  return events
+    .filter((event) => event.name === "Paint" && (event.dur ?? 0) >= 500)
+    .sort((a, b) => a.ts - b.ts)
+    .map((event) => {
+      const node = String(event.args?.data?.nodeName ?? "?").replace(/^DIV class='([^']*)'$/, ".$1");
+      return `${node} ${((event.dur ?? 0) / 1000).toFixed(1)}`;
+    });
+}
+
+/** How many elements a style recalculation styled. */
+function elementsOf(event: TraceEvent): number {
+  return Number(
+    (event.args?.elementCount as number | undefined) ??
+      (event.args?.data?.elementCount as number | undefined) ??
+      0,
+  );
 }
 
 /** What a busy machine does not change: layouts (those script forced among them), style
@@ -171,16 +203,7 @@ function countsOf(events: TraceEvent[]): string {
     );
   const layouts = events.filter((event) => event.name === "Layout");
   const styles = events.filter((event) => event.name === "UpdateLayoutTree");
-  const styled = styles.reduce(
-    (sum, event) =>
-      sum +
-      Number(
-        (event.args?.elementCount as number | undefined) ??
-          (event.args?.data?.elementCount as number | undefined) ??
-          0,
-      ),
-    0,
-  );
+  const styled = styles.reduce((sum, event) => sum + elementsOf(event), 0);
   const tasks = events.filter((event) => event.name === "ThreadControllerImpl::RunTask");
   const cpu = tasks.reduce((sum, event) => sum + (event.tdur ?? 0), 0) / 1000;
   const longest = Math.max(0, ...tasks.map((event) => event.tdur ?? 0)) / 1000;
@@ -254,13 +277,14 @@ async function traceSlides(page: Page, cdp: CDPSession, runs: number): Promise<v
       );
       if (detail) for (const line of scriptsOf(inside)) console.log(`      ${line}`);
       if (steps) console.log(`      ${stepsOf(inside, task.ts).join(" ")}`);
+      if (paints) console.log(`      painted ${paintsOf(inside).join(", ") || "nothing"}`);
     }
   });
 }
 
 /** Without tracing: per target, the frames over budget while the new screen is built and held
- * at its start, while it moves, and once it has arrived (its fresh instance built), with the
- * longest of each. */
+ * at its start, while it moves, while the fresh instance is built under the slid-in one, and once
+ * it has arrived, with the longest of each. */
 async function countPhases(page: Page, runs: number): Promise<void> {
   const tally = new Map<string, Record<string, number[]>>();
   for (let run = 0; run < runs; run++) {
@@ -269,7 +293,7 @@ async function countPhases(page: Page, runs: number): Promise<void> {
       await page.waitForTimeout(100);
       if (!recorded[index]) continue;
       const name = slideNames[index]!;
-      const entry = tally.get(name) ?? { b: [], m: [], e: [] };
+      const entry = tally.get(name) ?? { b: [], m: [], s: [], e: [] };
       for (const gap of gaps) entry[gap[0]!]?.push(Number(gap.slice(1)));
       tally.set(name, entry);
     }
@@ -277,9 +301,9 @@ async function countPhases(page: Page, runs: number): Promise<void> {
   const describe = (gaps: number[] = []) =>
     `${String(gaps.filter((gap) => gap > 34).length).padStart(2)}/${String(gaps.length).padEnd(3)} max ${String(Math.max(0, ...gaps)).padStart(3)}`;
   console.log(`frames over 34 ms / frames, longest (ms), in ${runs} slides to each`);
-  for (const [name, { b, m, e }] of tally) {
+  for (const [name, { b, m, s, e }] of tally) {
     console.log(
-      `${name.padEnd(26)} building ${describe(b)}   moving ${describe(m)}   arrived ${describe(e)}`,
+      `${name.padEnd(26)} building ${describe(b)}   moving ${describe(m)}   settling ${describe(s)}   arrived ${describe(e)}`,
     );
   }
 }
