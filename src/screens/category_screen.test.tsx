@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { categoryHeaderHeight } from "../components/category_tile";
+import { tileShades } from "../components/category_tile_shades";
 import { getMQ } from "../core/info";
 import { frames, ManualFrameClock } from "../core/platform/frames";
 import { FakeIdle, idle } from "../core/platform/idle";
@@ -8,7 +10,19 @@ import { OverlayManagerState } from "../managers/overlay_manager";
 import { ScreenManager } from "../managers/screen_manager";
 import { Category } from "../models/categories";
 import { Data } from "../models/data";
-import { CategoryScreen, tilesInFirstSight } from "./category_screen";
+import { CategoryScreen } from "./category_screen";
+import { tilesInFirstSight } from "./category_screen_late";
+
+// Both keep what they do; the screen's renders are told by its header's height being worked out,
+// each row's by its shades.
+vi.mock("../components/category_tile", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../components/category_tile")>();
+  return { ...actual, categoryHeaderHeight: vi.fn(actual.categoryHeaderHeight) };
+});
+vi.mock("../components/category_tile_shades", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../components/category_tile_shades")>();
+  return { ...actual, tileShades: vi.fn(actual.tileShades) };
+});
 
 let clock: ManualFrameClock;
 let idleness: FakeIdle;
@@ -140,18 +154,69 @@ describe("CategoryScreen's tiles out of sight", () => {
     expect(rows().slots).toHaveLength(keys.length);
   });
 
-  it("builds every tile and icon still missing at the list's first move", () => {
+  it("renders, at each step, only the row it builds", () => {
     render(<CategoryScreen />);
     const { inSight } = sizes();
-    expect(keys.length - inSight).toBeGreaterThanOrEqual(2);
+    const screenRenders = vi.mocked(categoryHeaderHeight).mock.calls.length;
+    const rowRenders = vi.mocked(tileShades);
+    const perStep: number[][] = [];
+    while (idleness.waiting > 0) {
+      rowRenders.mockClear();
+      act(() => idleness.runIdle());
+      perStep.push(rowRenders.mock.calls.map(([index]) => index));
+    }
+    // Each row below the first sight renders twice: as its tile comes, and as its icon does.
+    const rowsBelow = keys.slice(inSight).map((_, i) => inSight + i);
+    expect(perStep).toEqual(rowsBelow.flatMap((index) => [[index], [index]]));
+    expect(vi.mocked(categoryHeaderHeight).mock.calls.length).toBe(screenRenders);
+  });
+
+  it("in a fast fling in the first second, builds in order every row that comes into sight, a few at a time", () => {
+    // A long list, so that most of it lies below the first sight.
+    const names = Array.from({ length: 24 }, (_, i) => `tile ${i}`);
+    Data.categories = names.map((name, i) => new Category(`${keys[i % keys.length]}${i}`, name));
+    const { least } = sizes();
+    const tile = Number.parseFloat(least);
+    const header = getMQ().height / 3.5;
+    const end = header + names.length * tile + 80 - 851;
+    // The content as long as its rows at their least heights and a footer.
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(end + 851);
+    // The logo follows the list's offset, so it tells where the list is.
+    const coupled = vi.spyOn(OverlayManagerState, "updateScrollOffset");
+    const scrolled = () => coupled.mock.calls.at(-1)?.[0] ?? 0;
+    render(<CategoryScreen />);
     act(() => idleness.runIdle());
-    expect(rows().rows).toEqual(expected(inSight + 1, inSight));
-    act(() => {
-      fireEvent.wheel(screen.getByRole("region"), { deltaY: 40 });
-      clock.advance(50);
-    });
-    expect(rows().rows).toEqual(expected(keys.length, keys.length));
-    expect(rows().reserved).toEqual([]);
+    // A short, quick flick up: the list flies on by itself more than a screen.
+    const flick = screen.getByRole("button", { name: names[0] });
+    fireEvent.pointerDown(flick, { ...finger, clientY: 700 });
+    for (let y = 640; y >= 400; y -= 60) {
+      act(() => clock.frame(16));
+      fireEvent.pointerMove(flick, { ...finger, clientY: y });
+    }
+    fireEvent.pointerUp(flick, { ...finger, clientY: 400 });
+    const builtEachFrame: number[] = [];
+    for (let f = 0; f < 60; f++) {
+      act(() => clock.frame(16));
+      const now = rows().rows;
+      const built = now.filter((row) => row !== "later").length;
+      const whole = now.filter((row) => row.endsWith("+icon")).length;
+      // Rows come from the top without a gap, each tile before its icon, so only the last one
+      // built may still wait for its icon.
+      expect(now).toEqual(names.map((name, i) => (i >= built ? "later" : i < whole ? `${name}+icon` : name)));
+      expect(whole).toBeGreaterThanOrEqual(built - 1);
+      // Every row that can be in sight is whole: its least top is above the list's bottom edge.
+      expect(whole).toBeGreaterThanOrEqual(
+        Math.min(tilesInFirstSight(scrolled() + 851, header, tile), names.length),
+      );
+      builtEachFrame.push(built);
+    }
+    expect(scrolled()).toBeGreaterThan(851);
+    // The rows came over many frames, a few in each, not all at the first move.
+    expect(builtEachFrame[0]).toBeLessThan(names.length / 2);
+    const added = builtEachFrame.slice(1).map((built, i) => built - builtEachFrame[i]);
+    expect(Math.max(...added)).toBeLessThanOrEqual(3);
+    expect(builtEachFrame.at(-1)).toBe(names.length);
+    expect(rows().rows.every((row) => row.endsWith("+icon"))).toBe(true);
     expect(idleness.waiting).toBe(0);
   });
 

@@ -1,13 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { BouncingScrollController } from "../components/bouncing_scroll_controller";
 import { BouncingScrollView, useBouncingScrollController } from "../components/bouncing_scroll_view";
-import {
-  CategoryTile,
-  categoryHeaderHeight,
-  categoryTileMinHeight,
-  pinkAsset,
-} from "../components/category_tile";
-import { tileShades } from "../components/category_tile_shades";
+import { categoryHeaderHeight, categoryTileMinHeight, pinkAsset } from "../components/category_tile";
 import { screenOf } from "../components/overlay/screen_registry";
 import { useScreenContext } from "../components/overlay/screen_scope";
 import { ScrollViewBouncingBackground } from "../components/scroll_view_bouncing_background";
@@ -16,7 +9,6 @@ import { SvgIconButton } from "../components/svg_icon_button";
 import { TintedSvg } from "../components/tinted_svg";
 import { SightContext } from "../core/graphics/sight";
 import { AppInfo, useMQ } from "../core/info";
-import { idle } from "../core/platform/idle";
 import { keyboard } from "../core/platform/keyboard";
 import { AppStorage } from "../core/storage";
 import { textStyleToCss } from "../core/theme/text_style";
@@ -28,6 +20,8 @@ import { defineScreen, ScreenManager } from "../managers/screen_manager";
 import type { Category } from "../models/categories";
 import { Data } from "../models/data";
 import "./category_screen.css";
+import { useLateRows } from "./category_screen_late";
+import { CategoryRow } from "./category_screen_row";
 import { useListSight } from "./category_screen_sight";
 
 export const addNamesIconAsset = "assets/svg/add_names_icon.svg";
@@ -63,54 +57,6 @@ function MadeBy() {
   );
 }
 
-/** Each step of the list below the screen's edge (a tile, then its icon) comes this long after the
- * one before it at the latest. */
-const lateStepLimitMs = 100;
-
-/**
- * How many tiles can be in sight before the list is first scrolled: each is at least its minimum
- * height, so no more than these fit below the header.
- */
-export function tilesInFirstSight(screenHeight: number, headerHeight: number, tileMinHeight: number): number {
-  return Math.ceil((screenHeight - headerHeight) / tileMinHeight);
-}
-
-/**
- * How many tiles from the top are built, and how many of them have their icon: the first sight's
- * whole at once; below it, one step in each idle moment (within `lateStepLimitMs` of the one
- * before), nearest first, a tile and then its icon, none while a slide runs; everything still
- * missing at the list's first move. The screen's first frame builds only what it shows, and no later frame builds more than
- * one piece while the list rests.
- */
-function useLateTiles(
-  controller: BouncingScrollController,
-  inSight: number,
-  total: number,
-): { tiles: number; icons: number } {
-  const steps = 2 * Math.max(0, total - inSight);
-  const [taken, setTaken] = useState(0);
-  const done = Math.min(taken, steps);
-  useEffect(() => {
-    if (done >= steps) return;
-    let cancel = () => {};
-    const wait = () => {
-      // An instance in a slide is either leaving or makes way for a fresh one at its end, and a
-      // step would only weigh on the slide's frames: the steps wait until it is over.
-      cancel = idle.get().whenIdle(() => {
-        if (ScreenManager.isTransitioning) wait();
-        else setTaken(done + 1);
-      }, lateStepLimitMs);
-    };
-    wait();
-    const stop = controller.addListener(() => setTaken(steps));
-    return () => {
-      cancel();
-      stop();
-    };
-  }, [controller, done, steps]);
-  return { tiles: inSight + Math.ceil(done / 2), icons: inSight + Math.floor(done / 2) };
-}
-
 /** The game's home: every category as a tile in a bouncing list under the floating logo. */
 export const CategoryScreen = defineScreen("CategoryScreen", () => {
   const context = useScreenContext();
@@ -128,8 +74,12 @@ export const CategoryScreen = defineScreen("CategoryScreen", () => {
   const first = categories[0];
   const headerHeight = categoryHeaderHeight(screen.height);
   const tileMinHeight = categoryTileMinHeight(screen.height, screen.padding.bottom);
-  const inSight = tilesInFirstSight(screen.height, headerHeight, tileMinHeight);
-  const built = useLateTiles(controller, inSight, categories.length);
+  const rows = useLateRows(controller, {
+    screenHeight: screen.height,
+    headerHeight,
+    tileMinHeight,
+    total: categories.length,
+  });
 
   useEffect(() => {
     keyboard.get().hide();
@@ -186,22 +136,18 @@ export const CategoryScreen = defineScreen("CategoryScreen", () => {
           )}
         </div>
         <SightContext.Provider value={sight}>
-          {categories.map((category, index) =>
-            index < built.tiles ? (
-              <CategoryTile
-                key={category.id}
-                category={category}
-                isLast={index === categories.length - 1}
-                {...tileShades(index, categories.length, hot)}
-                showIcon={index < built.icons}
-                onTap={openCategory}
-              />
-            ) : (
-              // Out of sight until the list moves: holding a tile's least height, which is what
-              // a tile takes, it keeps the list's extent and its footer where they will stay.
-              <div key={category.id} className="category-tile-later" style={{ height: tileMinHeight }} />
-            ),
-          )}
+          {categories.map((category, index) => (
+            <CategoryRow
+              key={category.id}
+              category={category}
+              index={index}
+              count={categories.length}
+              hot={hot}
+              rows={rows}
+              tileMinHeight={tileMinHeight}
+              onTap={openCategory}
+            />
+          ))}
         </SightContext.Provider>
         <footer className="category-footer">
           <MadeBy />
