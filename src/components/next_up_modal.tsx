@@ -13,7 +13,7 @@ import type { Category } from "../models/categories";
 import { Data } from "../models/data";
 import { AutoSizeText } from "./auto_size_text";
 import { BeveledButton } from "./beveled_button";
-import { cardBlend } from "./next_up_modal_blend";
+import { cardBlend, layerOpacities } from "./next_up_modal_blend";
 import { type CarouselHandle, NextUpCarousel } from "./next_up_modal_carousel";
 import { CarouselSpin } from "./next_up_modal_spin";
 import { useScreenContext } from "./overlay/screen_scope";
@@ -50,8 +50,8 @@ function arrowPreset(delayMs: number): AnimationPreset {
 const previousArrowPreset = arrowPreset(5000);
 const nextArrowPreset = arrowPreset(4000);
 
-function backgroundOf(category: Category | undefined): string {
-  return `url("${category?.p3Color.backgroundAsset}")`;
+function pictureOf(category: Category | undefined): string {
+  return category?.p3Color.backgroundAsset ?? "";
 }
 
 /** Whether the sheet asks for a store rating after the game of `round` (0 is a launch's first). */
@@ -94,8 +94,9 @@ export function NextUpModal(props: {
   );
   const carousel = useRef<CarouselHandle | null>(null);
   const cards = useRef<(HTMLElement | null)[]>([]).current;
-  const fromLayer = useRef<HTMLDivElement>(null);
-  const toLayer = useRef<HTMLDivElement>(null);
+  // One layer per distinct picture, painted once: the cross-fade only changes their opacities.
+  const [pictureList] = useState(() => [...new Set(categories.map(pictureOf))]);
+  const layers = useRef<(HTMLDivElement | null)[]>([]).current;
   // A spin step that comes before the carousel is ready moves it as soon as it is.
   const owedMove = useRef(false);
   const [spin] = useState(
@@ -135,6 +136,7 @@ export function NextUpModal(props: {
   useEffect(() => {
     const clock = frames.get();
     let shown: string | null = null;
+    const written: number[] = pictureList.map((picture) => (picture === pictureOf(categories[0]) ? 1 : 0));
     const track = () => {
       const pair = cardBlend(
         cards.length,
@@ -145,20 +147,25 @@ export function NextUpModal(props: {
         const key = `${pair.fromIndex}>${pair.toIndex}:${pair.blend.toFixed(3)}`;
         if (key !== shown) {
           shown = key;
-          paintBlend(
-            fromLayer.current,
-            toLayer.current,
-            backgroundOf(categories[pair.fromIndex]),
-            backgroundOf(categories[pair.toIndex]),
+          const opacities = layerOpacities(
+            pictureList,
+            pictureOf(categories[pair.fromIndex]),
+            pictureOf(categories[pair.toIndex]),
             pair.blend,
           );
+          opacities.forEach((opacity, i) => {
+            const layer = layers[i];
+            if (!layer || written[i] === opacity) return;
+            layer.style.opacity = String(opacity);
+            written[i] = opacity;
+          });
         }
       }
       cancel = clock.delay(positionIntervalMs, track);
     };
     let cancel = clock.delay(0, track);
     return () => cancel();
-  }, [cards, categories]);
+  }, [cards, categories, pictureList, layers]);
 
   const onIndexChange = (index: number) => {
     NextUpModalState.currentSelectedCategory = categories[index];
@@ -174,12 +181,19 @@ export function NextUpModal(props: {
   const title = mainThemeData().textTheme.titleMedium;
   return (
     <section className="next-up" style={{ height }} aria-label={LNG.nextUp} data-next-up="">
-      <div
-        ref={fromLayer}
-        className="next-up-background"
-        style={{ backgroundImage: backgroundOf(categories[0]) }}
-      />
-      <div ref={toLayer} className="next-up-background" style={{ opacity: 0 }} />
+      {pictureList.map((picture, i) => (
+        <div
+          key={picture}
+          ref={(element) => {
+            layers[i] = element;
+          }}
+          className="next-up-background"
+          style={{
+            backgroundImage: `url("${picture}")`,
+            opacity: picture === pictureOf(categories[0]) ? 1 : 0,
+          }}
+        />
+      ))}
       <div className="next-up-column" style={{ paddingBottom: bottomSpacer }}>
         <AutoSizeText
           text={displayUpperCase(LNG.nextUp)}
@@ -253,20 +267,4 @@ function ShownWhenIdle(props: { limitMs: number; placeholder: ReactNode; childre
   const [shown, setShown] = useState(false);
   useEffect(() => idle.get().whenIdle(() => setShown(true), props.limitMs), [props.limitMs]);
   return shown ? props.children : props.placeholder;
-}
-
-/** The first card's picture under the second's, which shows through as far as the view has moved
- * towards it. */
-function paintBlend(
-  from: HTMLElement | null,
-  to: HTMLElement | null,
-  fromPicture: string,
-  toPicture: string,
-  blend: number,
-): void {
-  if (!from || !to) return;
-  if (from.style.backgroundImage !== fromPicture) from.style.backgroundImage = fromPicture;
-  const shown = blend > 0.01;
-  if (shown && to.style.backgroundImage !== toPicture) to.style.backgroundImage = toPicture;
-  to.style.opacity = shown ? String(blend) : "0";
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cardBlend } from "./next_up_modal_blend";
+import { cardBlend, layerOpacities } from "./next_up_modal_blend";
 
 const W = 400;
 /** The left edges of n cards as wide as the view, laid out in a row with card `at` at 0 and the
@@ -60,5 +60,41 @@ describe("cardBlend", () => {
       W,
     );
     expect(reads).toEqual(asked);
+  });
+});
+
+/** What a stack of opaque layers shows, as each picture's share, painted bottom to top. */
+function shares(pictures: readonly string[], opacities: number[]): Map<string, number> {
+  const shown = new Map<string, number>();
+  pictures.forEach((picture, i) => {
+    const alpha = opacities[i]!;
+    for (const [each, share] of shown) shown.set(each, share * (1 - alpha));
+    shown.set(picture, (shown.get(picture) ?? 0) + alpha);
+  });
+  return shown;
+}
+
+describe("layerOpacities", () => {
+  const pictures = ["blue", "red", "green", "pink"];
+  it.each([
+    ["a later picture coming in", "blue", "green", 0.25, { blue: 0.75, green: 0.25 }],
+    ["an earlier picture coming in", "green", "blue", 0.25, { green: 0.75, blue: 0.25 }],
+    ["swiping back", "pink", "red", 0.9, { pink: 0.1, red: 0.9 }],
+    ["all the way to the next", "red", "pink", 1, { pink: 1 }],
+    ["at or under 0.01 the first alone", "green", "red", 0.01, { green: 1 }],
+    ["two cards of one picture", "red", "red", 0.5, { red: 1 }],
+    ["an unknown next picture", "blue", "grey", 0.5, { blue: 1 }],
+  ])("%s", (_name, from, to, blend, expected: Record<string, number>) => {
+    const opacities = layerOpacities(pictures, from, to, blend);
+    expect(opacities).toHaveLength(pictures.length);
+    const shown = shares(pictures, opacities);
+    for (const picture of pictures) {
+      expect(shown.get(picture), picture).toBeCloseTo(expected[picture] ?? 0, 9);
+    }
+  });
+
+  it("hides every layer but the two mixed ones", () => {
+    expect(layerOpacities(pictures, "pink", "red", 0.3)).toEqual([0, 1, 0, 0.7]);
+    expect(layerOpacities(pictures, "red", "pink", 0.3)).toEqual([0, 1, 0, 0.3]);
   });
 });

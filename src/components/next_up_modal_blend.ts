@@ -39,3 +39,29 @@ export function cardBlend(
   }
   return null;
 }
+
+/**
+ * The opacity of each of the sheet's picture layers (one per distinct picture, in their stacking
+ * order, all pictures opaque) that shows picture `from` with picture `to` over it at `blend`.
+ * Over 0.01 the two are mixed; the lower of the two layers is shown whole and the upper one at
+ * its own share, which gives the same mix whichever of the two is on top. Every other layer is
+ * hidden. Only opacities change as the cards move: a layer never has its picture swapped, which
+ * would paint and raster it again.
+ */
+export function layerOpacities(
+  pictures: readonly string[],
+  from: string,
+  to: string,
+  blend: number,
+): number[] {
+  const fromAt = pictures.indexOf(from);
+  const toAt = pictures.indexOf(to);
+  const mixed = blend > 0.01 && fromAt >= 0 && toAt >= 0 && toAt !== fromAt;
+  return pictures.map((_, i) => {
+    if (!mixed) return i === fromAt ? 1 : 0;
+    if (i === Math.min(fromAt, toAt)) return 1;
+    if (i === toAt) return blend;
+    if (i === fromAt) return 1 - blend;
+    return 0;
+  });
+}
