@@ -4,7 +4,7 @@ import { type CSSProperties, memo, useEffect, useLayoutEffect, useRef, useState 
 import { AnimationController } from "../core/graphics/animations/animation_controller";
 import { Curves } from "../core/graphics/animations/curves";
 import { SightContext, type SightWatcher } from "../core/graphics/sight";
-import { idle } from "../core/platform/idle";
+import { eachIdle } from "../core/platform/idle";
 import { visibility } from "../core/platform/visibility";
 import { cssFontSize, textStyleToCss } from "../core/theme/text_style";
 import { mainThemeData } from "../helpers/styles";
@@ -213,9 +213,9 @@ export function NextUpCarousel(props: {
   // drawn and its effects have run: waiting for those put a frame or two more between fills, and
   // the last cards then came while the sheet rose.
   useEffect(() => {
+    if (categories.length === 0) return;
     let count = 0;
-    let cancel = () => {};
-    const fillNext = () => {
+    return eachIdle(() => {
       const index = (startIndex + count) % categories.length;
       const view = probe.current?.parentElement;
       if (probe.current && view) {
@@ -225,10 +225,8 @@ export function NextUpCarousel(props: {
       }
       count += 1;
       setFilled(count);
-      if (count < categories.length) cancel = idle.get().whenIdle(fillNext, cardFillLimitMs);
-    };
-    if (categories.length > 0) cancel = idle.get().whenIdle(fillNext, cardFillLimitMs);
-    return () => cancel();
+      return count < categories.length;
+    }, cardFillLimitMs);
   }, [categories, startIndex, plans]);
 
   useEffect(() => {

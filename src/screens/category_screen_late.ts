@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import type { BouncingScrollController } from "../components/bouncing_scroll_controller";
 import { frames } from "../core/platform/frames";
-import { idle } from "../core/platform/idle";
+import { eachIdle } from "../core/platform/idle";
 import { ScreenManager } from "../managers/screen_manager";
 
 /** What a row of the list shows: its place only, its tile without the icon, or the whole tile. */
@@ -93,16 +93,9 @@ export function useLateRows(
     if (rows.finished) return;
     let moved = false;
     let last = controller.pixels;
-    let cancelIdle = () => {};
     let frame: number | null = null;
     const step = () => {
       if (!ScreenManager.isTransitioning) rows.takeTo(rows.done + 1);
-    };
-    const idleStep = () => {
-      cancelIdle = idle.get().whenIdle(() => {
-        step();
-        if (!rows.finished) idleStep();
-      }, lateStepLimitMs);
     };
     const frameStep = () => {
       frame = frames.get().requestFrame(() => {
@@ -111,7 +104,10 @@ export function useLateRows(
         if (!rows.finished) frameStep();
       });
     };
-    idleStep();
+    const cancelIdle = eachIdle(() => {
+      step();
+      return !rows.finished;
+    }, lateStepLimitMs);
     const stop = controller.addListener(() => {
       const pixels = controller.pixels;
       const ahead = lookaheadFrames * Math.abs(pixels - last);

@@ -1,4 +1,4 @@
-import { idle } from "../core/platform/idle";
+import { eachIdle } from "../core/platform/idle";
 import { gameModeWeights } from "../helpers/category_config";
 import { GameModeHelper } from "../helpers/game_mode_helper";
 
@@ -15,11 +15,9 @@ export function prebuildStatementLists(categoryId: string): () => void {
     .sort((a, b) => b[1] - a[1])
     .map(([mode]) => mode);
   const builds = GameModeHelper.pendingStatementLists(modes);
-  let cancel = () => {};
-  const buildNext = () => {
+  if (builds.length === 0) return () => {};
+  return eachIdle(() => {
     builds.shift()?.();
-    if (builds.length > 0) cancel = idle.get().whenIdle(buildNext, statementListLimitMs);
-  };
-  if (builds.length > 0) cancel = idle.get().whenIdle(buildNext, statementListLimitMs);
-  return () => cancel();
+    return builds.length > 0;
+  }, statementListLimitMs);
 }

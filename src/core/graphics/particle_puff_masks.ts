@@ -1,4 +1,4 @@
-import { idle } from "../platform/idle";
+import { eachIdle } from "../platform/idle";
 import type { ParticleSettings } from "./particle_settings";
 import { type Context2d, paintSprite, scratchCanvas } from "./particle_sprites";
 
@@ -112,11 +112,10 @@ export function preparePuffMasksWhenIdle(
   resolution: number,
 ): void {
   const due = dueMasks(layers, resolution);
-  const next = () => {
+  eachIdle(() => {
     for (const [color, diameter] of due.splice(0, masksPerIdle)) puffMask(color, diameter, doc, true);
-    if (due.length > 0) idle.get().whenIdle(next, idleLimitMs);
-  };
-  idle.get().whenIdle(next, idleLimitMs);
+    return due.length > 0;
+  }, idleLimitMs);
 }
 
 /** The longest a mask waits for an idle moment. */

@@ -5,7 +5,8 @@ import type { ParticleSettings } from "./particle_settings";
 import type { PaintCanvas } from "./particle_sprites";
 import { ParticleStack } from "./particle_stack";
 
-export interface RunnerLayer {
+/** One emitter, faded as a whole by `opacity` (where its particles overlap they do not add up). */
+export interface ParticleLayer {
   settings: ParticleSettings;
   opacity?: number;
 }
@@ -35,7 +36,7 @@ export class ParticleRunner implements ParticleRun {
 
   constructor(
     canvas: PaintCanvas,
-    layers: readonly RunnerLayer[],
+    layers: readonly ParticleLayer[],
     makeCanvas: () => PaintCanvas,
     source?: RandomSource,
   ) {

@@ -5,16 +5,11 @@ import { visibility } from "../platform/visibility";
 import { drawableOffThread } from "./paint_protocol";
 import { paintWorkers } from "./paint_worker_client";
 import { watchBoxSize } from "./particle_box_size";
-import { type ParticleRun, ParticleRunner } from "./particle_runner";
-import type { ParticleSettings } from "./particle_settings";
+import { type ParticleLayer, type ParticleRun, ParticleRunner } from "./particle_runner";
 import { WorkerRun } from "./particle_worker_run";
 import { useSightWatcher } from "./sight";
 
-/** One emitter, faded as a whole by `opacity` (where its particles overlap they do not add up). */
-export interface ParticleLayer {
-  settings: ParticleSettings;
-  opacity?: number;
-}
+export type { ParticleLayer } from "./particle_runner";
 
 /** Where a view's canvas comes from and goes back to: by default a new one each time; an effect
  * that comes back often can hand out one made and drawn on ahead, which spares its first frames

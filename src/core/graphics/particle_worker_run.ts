@@ -2,7 +2,7 @@ import { frames } from "../platform/frames";
 import { paintThread } from "../platform/paint_thread";
 import type { PaintWorker } from "./paint_worker_client";
 import { renderedPuffMasks } from "./particle_puff_masks";
-import type { ParticleRun, RunnerLayer } from "./particle_runner";
+import type { ParticleLayer, ParticleRun } from "./particle_runner";
 
 /** Mask keys each worker has been given. */
 const masksGiven = new WeakMap<PaintWorker, Set<string>>();
@@ -34,7 +34,7 @@ export class WorkerRun implements ParticleRun {
   constructor(
     private readonly _worker: PaintWorker,
     canvas: HTMLCanvasElement,
-    layers: readonly RunnerLayer[],
+    layers: readonly ParticleLayer[],
     seed: number,
   ) {
     this._id = _worker.newId();

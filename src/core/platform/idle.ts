@@ -21,6 +21,18 @@ export const browserIdle: IdlePlatform = {
 
 export const idle = createSeam<IdlePlatform>(browserIdle);
 
+/** Runs `step` once in each idle moment, each within `limitMs` of the one before, for as long as
+ * it returns true: work cut into pieces that must not crowd a frame. The returned function stops
+ * it. */
+export function eachIdle(step: () => boolean, limitMs: number): () => void {
+  let cancel = () => {};
+  const next = () => {
+    if (step()) cancel = idle.get().whenIdle(next, limitMs);
+  };
+  cancel = idle.get().whenIdle(next, limitMs);
+  return () => cancel();
+}
+
 /** Idle work that runs only when a test says the page is idle. */
 export class FakeIdle implements IdlePlatform {
   private _waiting = new Set<() => void>();
